@@ -1,0 +1,211 @@
+/**
+ * Draws every picture the app ships from our own SVG artwork (scripts/pictures/) and writes the
+ * PNG and JPEG files under public/assets/. Run it with `npm run pictures` after changing the
+ * artwork; the outputs are committed and the build does not run this script.
+ *
+ * Chromium comes from CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium.
+ */
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { roundedIcon, squareIcon } from './pictures/app-icon.js';
+import * as icons from './pictures/icons.js';
+import { appBackground, profileBanner } from './pictures/scenes.js';
+import type { SvgArt } from './pictures/svg.js';
+
+interface Picture {
+  /** Path under public/assets/; the extension picks PNG or JPEG. */
+  file: string;
+  /** Size in CSS pixels. */
+  width: number;
+  height: number;
+  /** Device pixels per CSS pixel: 2 for icons, so they stay sharp on phone screens. */
+  scale: number;
+  draw: () => SvgArt;
+  /** JPEG only: the largest file allowed; the quality steps down until it fits. */
+  maxBytes?: number;
+  /** JPEG only: white text must keep at least this contrast on every pixel. */
+  whiteTextContrast?: number;
+}
+
+const icon = (file: string, size: number, draw: () => SvgArt): Picture => ({
+  file,
+  width: size,
+  height: size,
+  scale: 2,
+  draw,
+});
+
+const appIcon = (file: string, size: number, draw: () => SvgArt): Picture => ({
+  file,
+  width: size,
+  height: size,
+  scale: 1,
+  draw,
+});
+
+const pictures: readonly Picture[] = [
+  // Side menu entries and its close button.
+  icon('imgs/pic_home.png', 64, icons.home),
+  icon('imgs/profile_icon.png', 64, icons.profile),
+  icon('imgs/heart_icon.png', 64, icons.heart),
+  icon('imgs/list_icon.png', 64, icons.list),
+  icon('imgs/post_req_icon.png', 64, icons.postRequirement),
+  icon('imgs/logout_icon.png', 64, icons.logout),
+  icon('imgs/cross_icon.png', 48, icons.cross),
+  // Profile.
+  icon('imgs/profileimg.png', 256, icons.defaultAvatar),
+  icon('imgs/pic_upload_icon.png', 64, icons.pictureUpload),
+  icon('imgs/edit_profile_icon.png', 64, icons.editProfile),
+  // Property cards, home, search and detail screens.
+  icon('imgs/fav_icon.png', 60, icons.favourite),
+  icon('imgs/loc_icon.png', 32, icons.locationPin),
+  icon('imgs/bedroom_icon.png', 48, icons.bedroom),
+  icon('imgs/bathroom_icon.png', 48, icons.bathroom),
+  icon('imgs/area_icon.png', 48, icons.area),
+  icon('imgs/key_icon.png', 48, icons.key),
+  icon('imgs/apartments_icon.png', 48, icons.apartments),
+  icon('imgs/villas_icon.png', 48, icons.villas),
+  icon('imgs/feature_prop_icon.png', 48, icons.featured),
+  icon('imgs/filter_icon.png', 48, icons.filter),
+  icon('imgs/acc_down_icon.png', 40, icons.chevronDown),
+  icon('imgs/acc_up_icon.png', 40, icons.chevronUp),
+  icon('imgs/point_icon.png', 24, icons.point),
+  // Large pictures.
+  {
+    file: 'imgs/app_background.jpg',
+    width: 1080,
+    height: 1920,
+    scale: 1,
+    draw: appBackground,
+    maxBytes: 250_000,
+    whiteTextContrast: 4.5,
+  },
+  {
+    file: 'imgs/profile_banner.jpg',
+    width: 1080,
+    height: 600,
+    scale: 1,
+    draw: profileBanner,
+    maxBytes: 150_000,
+  },
+  // The app's own icon.
+  appIcon('icon/icon.png', 512, roundedIcon),
+  appIcon('icon/icon-512.png', 512, squareIcon),
+  appIcon('icon/icon-192.png', 192, squareIcon),
+  appIcon('icon/apple-touch-icon.png', 180, squareIcon),
+  appIcon('icon/favicon.png', 48, roundedIcon),
+];
+
+const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+
+const findOnPath = (names: readonly string[]): string | undefined => {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  return undefined;
+};
+
+const chromiumPath = (): string =>
+  process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']) || '/usr/bin/chromium';
+
+const svgDocument = ({ viewBox: [w, h], body }: SvgArt, width: number, height: number): string =>
+  `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>` +
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${width}" height="${height}">${body}</svg>`;
+
+/** The highest relative luminance (WCAG) of any pixel of a JPEG, measured in the page. */
+const brightestLuminance = (page: Page, jpeg: Buffer): Promise<number> =>
+  page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const linear = Array.from({ length: 256 }, (_, v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      let brightest = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const l =
+          0.2126 * (linear[data[i] ?? 0] ?? 0) +
+          0.7152 * (linear[data[i + 1] ?? 0] ?? 0) +
+          0.0722 * (linear[data[i + 2] ?? 0] ?? 0);
+        if (l > brightest) brightest = l;
+      }
+      return brightest;
+    },
+    `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+  );
+
+const renderJpeg = async (page: Page, picture: Picture): Promise<Buffer> => {
+  const limit = picture.maxBytes ?? Infinity;
+  for (let quality = 90; ; quality -= 5) {
+    const shot = await page.screenshot({ type: 'jpeg', quality });
+    if (shot.length <= limit) return shot;
+    if (quality <= 40) throw new Error(`${picture.file}: ${shot.length} bytes even at quality ${quality}`);
+  }
+};
+
+const render = async (browser: Browser, picture: Picture): Promise<Buffer> => {
+  const context = await browser.newContext({
+    viewport: { width: picture.width, height: picture.height },
+    deviceScaleFactor: picture.scale,
+  });
+  try {
+    const page = await context.newPage();
+    await page.setContent(svgDocument(picture.draw(), picture.width, picture.height));
+    if (!picture.file.endsWith('.jpg')) return await page.screenshot({ type: 'png', omitBackground: true });
+    const jpeg = await renderJpeg(page, picture);
+    if (picture.whiteTextContrast !== undefined) {
+      const contrast = 1.05 / ((await brightestLuminance(page, jpeg)) + 0.05);
+      if (contrast < picture.whiteTextContrast) {
+        throw new Error(
+          `${picture.file}: white text reaches only ${contrast.toFixed(2)}:1 on its brightest pixel`,
+        );
+      }
+      console.log(`  ${picture.file}: white text keeps at least ${contrast.toFixed(2)}:1`);
+    }
+    return jpeg;
+  } finally {
+    await context.close();
+  }
+};
+
+const main = async (): Promise<void> => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    for (const picture of pictures) {
+      const bytes = await render(browser, picture);
+      const target = path.join(assetsDir, picture.file);
+      mkdirSync(path.dirname(target), { recursive: true });
+      writeFileSync(target, bytes);
+      const pixels = `${picture.width * picture.scale}x${picture.height * picture.scale}`;
+      console.log(
+        `${picture.file.padEnd(28)} ${pixels.padStart(9)} ${String(bytes.length).padStart(8)} bytes`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+};
+
+await main();
