@@ -14,7 +14,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['lit-html/directives/unsafe-*'], message: 'Service text is never parsed as markup.' },
-            { group: ['lit-html/directives/template-content*'], message: 'Service text is never parsed as markup.' },
+            {
+              group: ['lit-html/directives/template-content*'],
+              message: 'Service text is never parsed as markup.',
+            },
           ],
         },
       ],
@@ -27,6 +30,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.ts', 'test/**/*.ts', 'server/**/*.test.ts', 'e2e/**/*.ts'],
-    rules: { 'no-restricted-properties': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      'no-restricted-properties': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Playwright fixtures take their dependencies as a destructured (possibly empty) object.
+      'no-empty-pattern': 'off',
+    },
   },
 );

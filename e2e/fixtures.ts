@@ -1,0 +1,66 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { FakeService } from './fake-service.js';
+
+export interface AppOptions {
+  /** Login-state values to store before the app starts (the `storage` keys). */
+  storage?: Record<string, unknown>;
+  /** Items of the native item store. */
+  nativeStorage?: Record<string, unknown>;
+}
+
+/** A logged-in user's stored login state. */
+export const LOGGED_IN = {
+  username: 'maria',
+  user_id: 'u-7f3a9c2e5b1d4a60',
+  email: 'maria@example.test',
+  display_name: 'Maria',
+};
+
+interface Fixtures {
+  /** A fresh fake agency service for this test, serving the built app. */
+  fake: FakeService;
+  /** Opens the app with the given stored state; answers once the page has started loading. */
+  openApp: (options?: AppOptions) => Promise<void>;
+  /** Uncaught errors and console errors the page reported. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  fake: async ({}, use) => {
+    const dir = process.env['TEVLO_E2E_DIST'];
+    if (!dir) throw new Error('The app was not built for the browser tests');
+    const fake = await new FakeService(dir).start();
+    await use(fake);
+    await fake.stop();
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  openApp: async ({ page, fake }, use) => {
+    await use(async (options = {}) => {
+      await seedStores(page, options);
+      await page.goto(fake.origin + '/');
+    });
+  },
+});
+
+async function seedStores(page: Page, options: AppOptions): Promise<void> {
+  const entries: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(options.storage ?? {})) {
+    entries.push([`tevlo.storage.${key}`, JSON.stringify(value)]);
+  }
+  for (const [key, value] of Object.entries(options.nativeStorage ?? {})) {
+    entries.push([`tevlo.native.${key}`, JSON.stringify(value)]);
+  }
+  // Written once, before the app's first start in this page; a reload keeps what the app wrote.
+  await page.addInitScript((pairs: Array<[string, string]>) => {
+    if (sessionStorage.getItem('tevlo.seeded')) return;
+    sessionStorage.setItem('tevlo.seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export { expect };

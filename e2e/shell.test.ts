@@ -1,0 +1,36 @@
+import { expect, LOGGED_IN, test } from './fixtures.js';
+
+test.describe('the app shell', () => {
+  test('starts logged out on the login screen with the three-entry menu', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    await openApp();
+    const menu = page.getByRole('navigation', { name: 'Side menu', includeHidden: true });
+    await expect(menu.getByRole('button', { includeHidden: true })).toHaveText([
+      '',
+      'Home',
+      'New Listed Property',
+      'Login',
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('starts logged in on the home screen; the menu opens from the title bar', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    fake.on('/api/profile.php', { json: { status: 'success', result_data: { profile_pic: '' } } });
+    await openApp({ storage: LOGGED_IN });
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await expect(menu.getByRole('button', { name: 'Post your requirement' })).toBeVisible();
+    await expect(menu.getByText(LOGGED_IN.username)).toBeVisible();
+    await menu.getByRole('button', { name: 'New Listed Property' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
+  });
+});

@@ -1,0 +1,122 @@
+import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, readUserId } from '../loginstate/login-state';
+import { ENDPOINTS } from '../service/endpoints';
+import type { NavStack } from '../ui/nav-stack';
+import type { PageClass } from '../ui/page';
+import type { PageServices } from '../ui/page-services';
+import { MenuController } from '../ui/side-menu';
+import type { MenuEntry, RootScreens } from './menu-entry';
+import { FALLBACK_PICTURE, LOGOUT } from './menu-entry';
+
+/**
+ * The application root: owns the main stack and the side menu, chooses the first screen from
+ * the stored login state, and keeps the menu's picture and name.
+ */
+export class AppRoot {
+  rootPage: PageClass | undefined;
+  pages: readonly MenuEntry[] = [];
+  username = '';
+  Image = '';
+  readonly menu = new MenuController();
+
+  constructor(
+    private readonly app: PageServices,
+    readonly nav: NavStack,
+    private readonly screens: RootScreens,
+  ) {
+    void app.storage.get(STORAGE_KEYS.username).then(
+      (name) => this.chooseRoot(name),
+      (error: unknown) => {
+        app.log.error('The stored user name could not be read:', error);
+        this.chooseRoot(undefined);
+      },
+    );
+    app.events.subscribe(EVENTS.userLogin, () => this.onUserLogin());
+    app.events.subscribe(EVENTS.profileUpdated, () => this.onProfileUpdated());
+  }
+
+  /** The platform is ready: style the status bar, hide the splash, fetch the menu picture. */
+  onReady(): void {
+    this.app.statusBar.styleDefault();
+    this.app.splash.hide();
+    this.showProfilePicture(true);
+  }
+
+  /** A menu entry was chosen: log out, or make its screen the root with a fresh instance. */
+  openPage(entry: MenuEntry): void {
+    if (entry.component === LOGOUT) {
+      void this.app.storage.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
+      this.nav.setRoot(this.screens.login);
+      this.pages = this.screens.loggedOut;
+      // The previous user's name and picture must not stay on screen.
+      this.username = '';
+      this.Image = FALLBACK_PICTURE;
+      return;
+    }
+    this.nav.setRoot(entry.component);
+  }
+
+  /** A tap on a menu row: the menu closes, then the entry acts. */
+  chooseEntry(entry: MenuEntry): void {
+    this.menu.close();
+    this.openPage(entry);
+  }
+
+  private chooseRoot(name: unknown): void {
+    if (typeof name === 'string' && name !== '') {
+      this.username = name;
+      this.rootPage = this.screens.home;
+      this.pages = this.screens.loggedIn;
+    } else {
+      this.rootPage = this.screens.login;
+      this.pages = this.screens.loggedOut;
+    }
+    this.nav.setRoot(this.rootPage);
+  }
+
+  private onUserLogin(): void {
+    this.pages = this.screens.loggedIn;
+    void this.app.storage.get(STORAGE_KEYS.username).then(
+      (name) => (this.username = typeof name === 'string' ? name : ''),
+      () => (this.username = ''),
+    );
+    this.showProfilePicture(false);
+  }
+
+  private onProfileUpdated(): void {
+    void this.app.nativeStorage
+      .get(IMAGE_ITEM)
+      .then((address) => {
+        if (typeof address !== 'string' || address === '') throw new Error('No picture is stored');
+        return this.app.files.toPictureAddress(address);
+      })
+      .then(
+        (picture) => (this.Image = picture),
+        (error: unknown) => this.app.log.error('The new profile picture could not be read:', error),
+      );
+  }
+
+  /** The menu picture from the profile of the stored user; the fallback when none is stored. */
+  private showProfilePicture(fallbackWithoutUser: boolean): void {
+    void readUserId(this.app.storage).then((userId) => {
+      if (userId === undefined) {
+        if (fallbackWithoutUser) this.Image = FALLBACK_PICTURE;
+        return;
+      }
+      this.app.service.fetchJson(
+        ENDPOINTS.profileView.path,
+        [
+          ['user_id', userId],
+          ['task', 'view'],
+        ],
+        (answer) => {
+          const record = answer.result_data;
+          const picture =
+            typeof record === 'object' && record !== null
+              ? (record as Record<string, unknown>)['profile_pic']
+              : undefined;
+          this.Image = typeof picture === 'string' ? picture : '';
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,47 @@
+import { html, nothing } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { overlaysView } from '../ui/overlays.view';
+import type { Overlays } from '../ui/overlays';
+import type { StackContext } from '../ui/stack.view';
+import { stackView } from '../ui/stack.view';
+import type { AppRoot } from './app-root';
+
+/** The side menu: close button, picture, name, then one row per entry. */
+function sideMenuView(root: AppRoot): TemplateResult {
+  const open = root.menu.isOpen;
+  return html`<div class=${open ? 'menu-scrim open' : 'menu-scrim'} @click=${() => root.menu.close()}></div>
+    <nav
+      class=${open ? 'side-menu open' : 'side-menu'}
+      aria-label="Side menu"
+      ?inert=${!open}
+      aria-hidden=${open ? nothing : 'true'}
+    >
+      <button type="button" class="menu-close" aria-label="Close menu" @click=${() => root.menu.close()}>
+        <img src="assets/imgs/cross_icon.png" alt="" />
+      </button>
+      <div class="menu-user">
+        ${root.Image ? html`<img class="menu-picture" src=${root.Image} alt="Profile picture" />` : html`<div class="menu-picture"></div>`}
+        <p class="menu-name">${root.username}</p>
+      </div>
+      <ul class="menu-entries">
+        ${root.pages.map(
+          (entry) =>
+            html`<li>
+              <button type="button" class="menu-entry" @click=${() => root.chooseEntry(entry)}>
+                <img src=${entry.img} alt="" /><span>${entry.title}</span>
+              </button>
+            </li>`,
+        )}
+      </ul>
+    </nav>`;
+}
+
+/** The whole app: the menu, the main stack and the overlays. */
+export function appRootView(root: AppRoot, overlays: Overlays, context: StackContext): TemplateResult {
+  const covered = overlays.blocking || root.menu.isOpen;
+  return html`${sideMenuView(root)}
+    <div class="main-stack" ?inert=${covered} aria-hidden=${covered ? 'true' : nothing}>
+      ${stackView(root.nav, true, context)}
+    </div>
+    ${overlaysView(overlays)}`;
+}

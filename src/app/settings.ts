@@ -1,0 +1,60 @@
+/** The settings of an installation, read at start from settings.json beside index.html. */
+export interface Settings {
+  serviceBaseUrl: string;
+  mapAccessKey: string;
+  mapTiles: { road: string; satellite: string };
+  videoEmbedUrl: string;
+  profileBannerUrl: string;
+}
+
+export function defaultSettings(origin: string): Settings {
+  return {
+    serviceBaseUrl: origin,
+    mapAccessKey: '',
+    mapTiles: {
+      road: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      satellite:
+        'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    },
+    videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
+    profileBannerUrl: 'assets/imgs/profile_banner.jpg',
+  };
+}
+
+/** Takes each known key of `raw` that has the right type; anything else keeps its default. */
+export function readSettings(raw: unknown, origin: string): Settings {
+  const settings = defaultSettings(origin);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return settings;
+  const given = raw as Record<string, unknown>;
+  const text = (key: string): string | undefined => {
+    const value = given[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  const base = text('serviceBaseUrl');
+  if (base) settings.serviceBaseUrl = base.replace(/\/+$/, '');
+  settings.mapAccessKey = text('mapAccessKey') ?? settings.mapAccessKey;
+  settings.videoEmbedUrl = text('videoEmbedUrl') ?? settings.videoEmbedUrl;
+  settings.profileBannerUrl = text('profileBannerUrl') ?? settings.profileBannerUrl;
+  const tiles = given['mapTiles'];
+  if (typeof tiles === 'object' && tiles !== null) {
+    const t = tiles as Record<string, unknown>;
+    if (typeof t['road'] === 'string' && t['road']) settings.mapTiles.road = t['road'];
+    if (typeof t['satellite'] === 'string' && t['satellite']) settings.mapTiles.satellite = t['satellite'];
+  }
+  return settings;
+}
+
+/** A missing or unreadable settings.json means the defaults. */
+export async function loadSettings(
+  fetchFn: typeof fetch,
+  address: string,
+  origin: string,
+): Promise<Settings> {
+  try {
+    const response = await fetchFn(address, { credentials: 'same-origin' });
+    if (!response.ok) return defaultSettings(origin);
+    return readSettings(JSON.parse(await response.text()), origin);
+  } catch {
+    return defaultSettings(origin);
+  }
+}

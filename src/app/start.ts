@@ -1,0 +1,63 @@
+import { render } from 'lit-html';
+import { loadLeaflet } from '../platform/leaflet-maps';
+import type { Platform } from '../platform/platform';
+import { createRedraw } from '../ui/redraw';
+import { AppRoot } from './app-root';
+import { appRootView } from './app-root.view';
+import { compose } from './compose';
+import type { RootScreens } from './menu-entry';
+import type { Settings } from './settings';
+import type { ViewRegistry } from '../ui/frame';
+
+/** The DOM events after which the visible page is drawn again. */
+export const REDRAW_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'keydown',
+  'keyup',
+  'submit',
+  'scroll',
+  'focusin',
+  'focusout',
+  'load',
+  'error',
+  'pointerup',
+  'touchend',
+] as const;
+
+/** Starts the app in `container`: the root, its first screen, the menu and the redraws. */
+export function startApp(
+  container: HTMLElement,
+  platform: Platform,
+  settings: Settings,
+  screens: RootScreens,
+  views: ViewRegistry,
+): AppRoot {
+  // The root is made after the redraw it draws with; until then a frame draws nothing.
+  const made: { root?: AppRoot } = {};
+  const redraw = createRedraw(
+    () => {
+      if (made.root) render(appRootView(made.root, composition.overlays, context), container);
+    },
+    (callback) => requestAnimationFrame(callback),
+  );
+  const composition = compose(platform, settings, () => redraw.schedule());
+  const context = {
+    registry: views,
+    back: () => composition.platform.back.back(),
+    toggleMenu: () => made.root?.menu.toggle(),
+  };
+  for (const type of REDRAW_EVENTS)
+    container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
+  const root = new AppRoot(composition.services, composition.nav, screens);
+  made.root = root;
+  void composition.platform.device.ready().then(() => root.onReady());
+  redraw.now();
+  // The map library waits until the first screen is up.
+  setTimeout(
+    () => void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error)),
+    0,
+  );
+  return root;
+}

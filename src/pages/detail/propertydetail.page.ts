@@ -1,0 +1,10 @@
+import type { NavParams } from '../../ui/nav-params';
+import type { PageServices } from '../../ui/page-services';
+
+/** Stand-in for the Property screen until it is built. */
+export class PropertydetailPage {
+  constructor(
+    readonly app: PageServices,
+    readonly params: NavParams,
+  ) {}
+}

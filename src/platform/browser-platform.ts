@@ -1,0 +1,38 @@
+import type { Settings } from '../app/settings';
+import { HistoryBackButton } from './back-button';
+import { FileChooserCamera } from './camera';
+import { browserClock } from './clock';
+import { BrowserDevice } from './device';
+import { FetchFileTransfer } from './file-transfer';
+import { OpfsFileService } from './files';
+import { BrowserGeolocation } from './geolocation';
+import { FetchHttpClient } from './http';
+import { LeafletMapService } from './leaflet-maps';
+import { consoleLog } from './log';
+import type { Platform } from './platform';
+import { ElementSplashScreen } from './splash-screen';
+import { ThemeColourStatusBar } from './status-bar';
+import { LocalKeyValueStore } from './storage';
+import { WindowSystemBrowser } from './system-browser';
+
+/** The platform services of a web browser. */
+export function createBrowserPlatform(settings: Settings): Platform {
+  const files = new OpfsFileService();
+  return {
+    storage: new LocalKeyValueStore(window.localStorage, 'tevlo.storage.'),
+    nativeStorage: new LocalKeyValueStore(window.localStorage, 'tevlo.native.'),
+    http: new FetchHttpClient(),
+    transfer: new FetchFileTransfer(files),
+    files,
+    camera: new FileChooserCamera(files),
+    geolocation: new BrowserGeolocation(),
+    maps: new LeafletMapService({ ...settings.mapTiles, accessKey: settings.mapAccessKey }),
+    browser: new WindowSystemBrowser(),
+    statusBar: new ThemeColourStatusBar(),
+    splash: new ElementSplashScreen(),
+    device: new BrowserDevice(),
+    clock: browserClock,
+    log: consoleLog,
+    back: new HistoryBackButton(),
+  };
+}

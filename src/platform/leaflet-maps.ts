@@ -1,0 +1,120 @@
+import type {
+  InfoWindow,
+  LatLng,
+  MapHandle,
+  MapMarker,
+  MapOptions,
+  MapService,
+  MapSlot,
+  MapType,
+} from './maps';
+import type * as Leaflet from 'leaflet';
+
+export interface TileSettings {
+  road: string;
+  satellite: string;
+  accessKey: string;
+}
+
+type LeafletModule = typeof Leaflet;
+
+let leafletLoad: Promise<LeafletModule> | undefined;
+
+/** Loads the map library as its own chunk, once; start-up calls it after the first screen. */
+export function loadLeaflet(): Promise<LeafletModule> {
+  leafletLoad ??= import('./leaflet-chunk').then((m) => m.leaflet);
+  return leafletLoad;
+}
+
+export function tileAddress(template: string, accessKey: string): string {
+  return template.split('{key}').join(encodeURIComponent(accessKey));
+}
+
+class LeafletMarker implements MapMarker {
+  readonly ready: Promise<Leaflet.Marker>;
+  constructor(
+    readonly position: LatLng,
+    map: Promise<Leaflet.Map>,
+    L: Promise<LeafletModule>,
+  ) {
+    this.ready = Promise.all([map, L]).then(([m, lib]) =>
+      lib.marker([position.lat, position.lng], { icon: markerIcon(lib), keyboard: true, title: '' }).addTo(m),
+    );
+  }
+  onTap(listener: () => void): void {
+    void this.ready.then((marker) => marker.on('click', listener));
+  }
+}
+
+class LeafletInfoWindow implements InfoWindow {
+  private content = '';
+  private popup: Leaflet.Popup | undefined;
+  constructor(private readonly L: Promise<LeafletModule>) {}
+
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  open(map: MapHandle, marker: MapMarker): void {
+    const text = this.content;
+    void Promise.all([this.L, (map as LeafletMapHandle).ready, (marker as LeafletMarker).ready]).then(
+      ([lib, m, mk]) => {
+        // Leaflet inserts a string as markup: hand it an element that holds plain text.
+        const body = document.createElement('span');
+        body.textContent = text;
+        this.popup ??= lib.popup({ autoPan: true });
+        this.popup.setLatLng(mk.getLatLng()).setContent(body).openOn(m);
+      },
+    );
+  }
+}
+
+class LeafletMapHandle implements MapHandle {
+  readonly ready: Promise<Leaflet.Map>;
+  constructor(
+    private readonly L: Promise<LeafletModule>,
+    slot: MapSlot,
+    options: MapOptions,
+    tiles: TileSettings,
+  ) {
+    this.ready = Promise.all([L, slot.whenAttached()]).then(([lib, element]) => {
+      const map = lib.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
+      lib.tileLayer(tileAddress(template(tiles, options.type), tiles.accessKey), { maxZoom: 19 }).addTo(map);
+      // A map drawn while its page was hidden measures itself again once shown.
+      new ResizeObserver(() => map.invalidateSize()).observe(element);
+      return map;
+    });
+  }
+  addMarker(position: LatLng): MapMarker {
+    return new LeafletMarker(position, this.ready, this.L);
+  }
+  createInfoWindow(): InfoWindow {
+    return new LeafletInfoWindow(this.L);
+  }
+}
+
+function template(tiles: TileSettings, type: MapType): string {
+  return type === 'satellite' ? tiles.satellite : tiles.road;
+}
+
+let icon: Leaflet.DivIcon | undefined;
+function markerIcon(lib: LeafletModule): Leaflet.DivIcon {
+  icon ??= lib.divIcon({
+    className: 'map-marker',
+    iconSize: [28, 36],
+    iconAnchor: [14, 36],
+    popupAnchor: [0, -32],
+  });
+  return icon;
+}
+
+export class LeafletMapService implements MapService {
+  constructor(
+    private readonly tiles: TileSettings,
+    private readonly load: () => Promise<LeafletModule> = loadLeaflet,
+  ) {}
+
+  createMap(slot: MapSlot, options: MapOptions): MapHandle {
+    return new LeafletMapHandle(this.load(), slot, options, this.tiles);
+  }
+}

@@ -1,0 +1,73 @@
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export type MapType = 'road' | 'satellite';
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  type: MapType;
+}
+
+export interface MapMarker {
+  readonly position: LatLng;
+  /** Calls the listener on every tap of the marker. */
+  onTap(listener: () => void): void;
+}
+
+export interface InfoWindow {
+  /** The content is shown as text, never as markup. */
+  setContent(text: string): void;
+  open(map: MapHandle, marker: MapMarker): void;
+}
+
+export interface MapHandle {
+  addMarker(position: LatLng): MapMarker;
+  createInfoWindow(): InfoWindow;
+}
+
+/** Interactive maps in a screen element; the map library loads after the first screen. */
+export interface MapService {
+  createMap(slot: MapSlot, options: MapOptions): MapHandle;
+}
+
+/**
+ * The place in a page's view where its map is drawn. The view attaches the element when it
+ * renders it; the map service waits for that, so a page can make its map at any time.
+ */
+export class MapSlot {
+  private element: HTMLElement | undefined;
+  private waiting: Array<(element: HTMLElement) => void> = [];
+
+  attach(element: Element | undefined): void {
+    if (!(element instanceof HTMLElement) || element === this.element) return;
+    this.element = element;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(element);
+  }
+
+  whenAttached(): Promise<HTMLElement> {
+    if (this.element) return Promise.resolve(this.element);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+/** A position from two values of a record, or none when either is not a finite number. */
+export function toLatLng(latitude: unknown, longitude: unknown): LatLng | undefined {
+  const lat = toCoordinate(latitude);
+  const lng = toCoordinate(longitude);
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+function toCoordinate(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}

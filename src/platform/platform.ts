@@ -1,0 +1,106 @@
+import type { BackButton } from './back-button';
+import type { Camera } from './camera';
+import type { Clock } from './clock';
+import type { Device } from './device';
+import type { FileTransfer } from './file-transfer';
+import type { FileService } from './files';
+import type { Geolocation } from './geolocation';
+import type { HttpClient } from './http';
+import type { Log } from './log';
+import type { MapService } from './maps';
+import type { SplashScreen } from './splash-screen';
+import type { StatusBar } from './status-bar';
+import type { KeyValueStore } from './storage';
+import type { SystemBrowser } from './system-browser';
+
+/** Every service of the platform that the app uses. */
+export interface Platform {
+  storage: KeyValueStore;
+  nativeStorage: KeyValueStore;
+  http: HttpClient;
+  transfer: FileTransfer;
+  files: FileService;
+  camera: Camera;
+  geolocation: Geolocation;
+  maps: MapService;
+  browser: SystemBrowser;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  device: Device;
+  clock: Clock;
+  log: Log;
+  back: BackButton;
+}
+
+/** The services whose answers and callbacks reach the pages, and so end in a redraw. */
+const ANSWERING: ReadonlyArray<keyof Platform> = [
+  'storage',
+  'nativeStorage',
+  'http',
+  'transfer',
+  'files',
+  'camera',
+  'geolocation',
+  'maps',
+  'browser',
+  'device',
+  'clock',
+];
+
+/**
+ * Wraps the platform so that every answer (a settled promise) and every callback it makes
+ * (a timer, a marker tap, a browser event) schedules a redraw. The adapters never hear of
+ * redraws, and no page can forget one.
+ */
+export function withRedraw(platform: Platform, schedule: () => void): Platform {
+  const wrapped = { ...platform };
+  for (const key of ANSWERING) {
+    (wrapped as Record<string, unknown>)[key] = wrapObject(platform[key] as object, schedule);
+  }
+  return wrapped;
+}
+
+function wrapObject<T extends object>(target: T, schedule: () => void): T {
+  return new Proxy(target, {
+    get(obj, property, receiver) {
+      const value: unknown = Reflect.get(obj, property, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const passed = args.map((arg) =>
+          typeof arg === 'function' ? wrapCallback(arg as (...a: unknown[]) => unknown, schedule) : arg,
+        );
+        const result: unknown = (value as (...a: unknown[]) => unknown).apply(obj, passed);
+        return wrapResult(result, schedule);
+      };
+    },
+  });
+}
+
+function wrapCallback(callback: (...a: unknown[]) => unknown, schedule: () => void) {
+  return (...args: unknown[]) => {
+    try {
+      return callback(...args);
+    } finally {
+      schedule();
+    }
+  };
+}
+
+function wrapResult(result: unknown, schedule: () => void): unknown {
+  if (result instanceof Promise) {
+    return result.then(
+      (value: unknown) => {
+        schedule();
+        return value;
+      },
+      (error: unknown) => {
+        schedule();
+        throw error;
+      },
+    );
+  }
+  // Handles (a map, a marker, a browser window) report later through their own methods.
+  if (typeof result === 'object' && result !== null && !Array.isArray(result))
+    return wrapObject(result, schedule);
+  return result;
+}

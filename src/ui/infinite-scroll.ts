@@ -1,0 +1,69 @@
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+
+/** The infinite-scroll control: loading while a further page is asked for, until told complete. */
+export class InfiniteScroll {
+  loading = false;
+
+  complete(): void {
+    this.loading = false;
+  }
+}
+
+const NEAR_END_PX = 200;
+const watched = new WeakMap<Element, { control: InfiniteScroll; fire: (c: InfiniteScroll) => void }>();
+
+function scroller(element: Element): HTMLElement | null {
+  let node = element.parentElement;
+  while (node) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+    node = node.parentElement;
+  }
+  return null;
+}
+
+// Fires when the user scrolls (or tries to scroll further) at the end of the list.
+function attach(element: Element | undefined, control: InfiniteScroll, fire: (c: InfiniteScroll) => void) {
+  if (!element) return;
+  const known = watched.get(element);
+  if (known) {
+    known.control = control;
+    known.fire = fire;
+    return;
+  }
+  const state = { control, fire };
+  watched.set(element, state);
+  const container = scroller(element);
+  if (!container) return;
+  const check = () => {
+    if (state.control.loading || !element.isConnected) return;
+    const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
+    if (!nearEnd) return;
+    state.control.loading = true;
+    state.fire(state.control);
+  };
+  container.addEventListener('scroll', check, { passive: true });
+  container.addEventListener('wheel', (e) => (e as WheelEvent).deltaY > 0 && check(), { passive: true });
+  container.addEventListener(
+    'keydown',
+    (e) => ['End', 'PageDown', 'ArrowDown', ' '].includes((e as KeyboardEvent).key) && check(),
+  );
+}
+
+/** The control under a list; `onInfinite` is called with it when the end is reached. */
+export function infiniteScroll(
+  control: InfiniteScroll,
+  onInfinite: (control: InfiniteScroll) => void,
+): TemplateResult {
+  return html`<div class="infinite-scroll" ${ref((el) => attach(el, control, onInfinite))}>
+    ${
+      control.loading
+        ? html`<div class="infinite-loading" role="progressbar" aria-label="Loading more">
+            <span class="spinner"></span>
+          </div>`
+        : ''
+    }
+  </div>`;
+}

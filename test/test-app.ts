@@ -1,0 +1,158 @@
+import { render } from 'lit-html';
+import { compose } from '../src/app/compose';
+import type { Composition } from '../src/app/compose';
+import { defaultSettings } from '../src/app/settings';
+import type { Settings } from '../src/app/settings';
+import type { Platform } from '../src/platform/platform';
+import type { ViewRegistry } from '../src/ui/frame';
+import type { NavStack } from '../src/ui/nav-stack';
+import { overlaysView } from '../src/ui/overlays.view';
+import type { Page, PageClass } from '../src/ui/page';
+import type { PageServices } from '../src/ui/page-services';
+import { createRedraw } from '../src/ui/redraw';
+import { stackView } from '../src/ui/stack.view';
+import {
+  FakeBack,
+  FakeBrowser,
+  FakeCamera,
+  FakeDevice,
+  FakeGeolocation,
+  FakeLog,
+  FakeSplash,
+  FakeStatusBar,
+} from './doubles/fake-device';
+import { FakeClock } from './doubles/fake-clock';
+import { FakeFiles, FakeTransfer } from './doubles/fake-files';
+import { FakeHttp, TEST_BASE } from './doubles/fake-http';
+import { FakeMaps } from './doubles/fake-maps';
+import { FakeStore } from './doubles/fake-store';
+import { ManualFrames } from './manual-frames';
+import { onSettle, settle } from './settle';
+
+export interface Doubles {
+  storage: FakeStore;
+  nativeStorage: FakeStore;
+  http: FakeHttp;
+  transfer: FakeTransfer;
+  files: FakeFiles;
+  camera: FakeCamera;
+  geolocation: FakeGeolocation;
+  maps: FakeMaps;
+  browser: FakeBrowser;
+  statusBar: FakeStatusBar;
+  splash: FakeSplash;
+  device: FakeDevice;
+  clock: FakeClock;
+  log: FakeLog;
+  back: FakeBack;
+}
+
+export interface TestAppOptions {
+  storage?: Record<string, unknown>;
+  nativeStorage?: Record<string, unknown>;
+  settings?: Partial<Settings>;
+  /** Draw the main stack and overlays with these views on every frame (view tests). */
+  views?: ViewRegistry;
+}
+
+export interface TestApp extends Doubles, Composition {
+  doubles: Doubles;
+  frames: ManualFrames;
+  settings: Settings;
+  /** How many times the screen was drawn. */
+  draws: number;
+  /** The element drawn into, when `views` were given. */
+  container: HTMLElement;
+  /** Makes `pageClass` the root of the main stack and answers with its instance. */
+  open<P extends object>(pageClass: PageClass<P>, params?: unknown): P;
+  /** The page on top of the main stack. */
+  top(): Page | undefined;
+  settle(): Promise<void>;
+  /** Errors a handler threw on an answer; the test fails with them unless it expected them. */
+  expectHandlerErrors(): void;
+}
+
+const live: TestApp[] = [];
+
+/** The app's composition over test doubles, with a frame queue that fires on each settle. */
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
+  const doubles: Doubles = {
+    storage: new FakeStore(options.storage),
+    nativeStorage: new FakeStore(options.nativeStorage),
+    http: new FakeHttp(),
+    transfer: new FakeTransfer(),
+    files: new FakeFiles(),
+    camera: new FakeCamera(),
+    geolocation: new FakeGeolocation(),
+    maps: new FakeMaps(),
+    browser: new FakeBrowser(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplash(),
+    device: new FakeDevice(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    back: new FakeBack(),
+  };
+  const settings: Settings = { ...defaultSettings(TEST_BASE), ...options.settings };
+  const frames = new ManualFrames();
+  const container = document.createElement('div');
+  const made: { app?: TestApp } = {};
+  const redraw = createRedraw(() => {
+    const app = made.app;
+    if (!app) return;
+    app.draws += 1;
+    if (options.views) draw(app, options.views);
+  }, frames.request);
+  const composition = compose(doubles as unknown as Platform, settings, () => redraw.schedule());
+  const stopSettle = onSettle(() => frames.fire());
+  let handlerErrorsExpected = false;
+  const app: TestApp = {
+    ...doubles,
+    ...composition,
+    doubles,
+    frames,
+    settings,
+    draws: 0,
+    container,
+    open<P extends object>(pageClass: PageClass<P>, params?: unknown): P {
+      composition.nav.setRoot(pageClass, params);
+      return composition.nav.top!.page as P;
+    },
+    top: () => composition.nav.top?.page,
+    settle,
+    expectHandlerErrors: () => {
+      handlerErrorsExpected = true;
+    },
+  };
+  made.app = app;
+  const built = app;
+  (built as TestApp & { finish: () => string[] }).finish = () => {
+    stopSettle();
+    return handlerErrorsExpected
+      ? []
+      : doubles.log.errors.filter((e) => e.startsWith('Answer could not be handled'));
+  };
+  live.push(built);
+  if (options.views) document.body.append(container);
+  return built;
+}
+
+function draw(app: TestApp, views: ViewRegistry): void {
+  const context = { registry: views, back: () => app.back.back(), toggleMenu: () => {} };
+  render([stackView(app.nav as NavStack, true, context), overlaysView(app.overlays)], app.container);
+}
+
+/** Ends every test app of the test; answers with the handler errors nobody expected. */
+export function finishTestApps(): string[] {
+  const errors: string[] = [];
+  for (const app of live.splice(0)) {
+    errors.push(...(app as TestApp & { finish: () => string[] }).finish());
+    app.container.remove();
+  }
+  return errors;
+}
+
+/** The services a page receives, for tests that make a page by hand. */
+export function servicesOf(app: TestApp): PageServices {
+  return app.services;
+}
