@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, loadSettings, readSettings } from './settings';
+
+const origin = 'http://127.0.0.1:8100';
+
+describe('readSettings', () => {
+  it.each([
+    ['nothing', undefined, {}],
+    ['a list', [1, 2], {}],
+    [
+      'another base address, without its trailing "/"',
+      { serviceBaseUrl: 'https://agency.example/' },
+      { serviceBaseUrl: 'https://agency.example' },
+    ],
+    ['an empty base address', { serviceBaseUrl: '' }, {}],
+    ['a key of the wrong type', { mapAccessKey: 12 }, {}],
+    ['the map key', { mapAccessKey: 'abc-123' }, { mapAccessKey: 'abc-123' }],
+    [
+      'one tile template',
+      { mapTiles: { road: 'https://t/{z}/{x}/{y}.png?k={key}' } },
+      { mapTiles: { ...defaultSettings(origin).mapTiles, road: 'https://t/{z}/{x}/{y}.png?k={key}' } },
+    ],
+  ])('with %s', (_name, raw, changes) => {
+    expect(readSettings(raw, origin)).toEqual({ ...defaultSettings(origin), ...changes });
+  });
+
+  it('defaults the service to the page’s own origin', () => {
+    expect(defaultSettings(origin).serviceBaseUrl).toBe(origin);
+  });
+});
+
+describe('loadSettings', () => {
+  it.each([
+    ['a missing file', () => Promise.resolve(new Response('nope', { status: 404 }))],
+    ['an unreadable file', () => Promise.resolve(new Response('{not json'))],
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+  ])('means the defaults for %s', async (_name, fetchFn) => {
+    expect(await loadSettings(fetchFn as typeof fetch, 'settings.json', origin)).toEqual(
+      defaultSettings(origin),
+    );
+  });
+});

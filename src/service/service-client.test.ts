@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../test/test-app';
+import { ENDPOINTS } from './endpoints';
+import type { ServiceAnswer } from './service-answer';
+import { answerMessage, isRefusal } from './service-answer';
+
+describe('isRefusal', () => {
+  it.each([
+    ['fail', true],
+    ['FAIL', true],
+    ['Fail', true],
+    ['fAiL', true],
+    ['', false],
+    ['ok', false],
+    ['success', false],
+    [' fail', false],
+    [undefined, true],
+    [0, true],
+    [null, true],
+  ])('status %j is a refusal: %s', (status, refused) => {
+    const answer: ServiceAnswer = status === undefined ? {} : { status };
+    expect(isRefusal(answer)).toBe(refused);
+  });
+
+  it.each([
+    [{ message: 'No property found' }, 'No property found'],
+    [{ message: '' }, 'fallback'],
+    [{ message: '  ' }, 'fallback'],
+    [{ message: 7 }, 'fallback'],
+    [{}, 'fallback'],
+  ])('answerMessage of %j', (answer, text) => {
+    expect(answerMessage(answer, 'fallback')).toBe(text);
+  });
+});
+
+describe('ServiceClient', () => {
+  it('sends the composed address and hands the answer to the handler', async () => {
+    const t = makeTestApp();
+    const answers: ServiceAnswer[] = [];
+    t.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (a) => answers.push(a));
+    expect(t.http.requests.only().args.url).toBe('https://agency.test/api/propertyListing.php?new=1');
+    await t.http.requests.only().answer({ status: 'success', data: [] });
+    expect(answers).toEqual([{ status: 'success', data: [] }]);
+  });
+
+  it('requests the location list without "?"', () => {
+    const t = makeTestApp();
+    t.service.fetchJson(ENDPOINTS.location.path, [], () => {});
+    expect(t.http.paths).toEqual(['/api/location.php']);
+  });
+
+  it('writes a failed request to the log only: the handler never runs', async () => {
+    const t = makeTestApp();
+    let called = false;
+    t.service.fetchJson(ENDPOINTS.propertyDetail.path, [['property_id', 3]], () => (called = true));
+    await t.http.requests.only().fail(new Error('offline'));
+    expect(called).toBe(false);
+    expect(t.log.errors).toEqual([
+      'Request failed: https://agency.test/api/propertyDetail.php?property_id=3 offline',
+    ]);
+  });
+
+  it.each([
+    [
+      'login',
+      ENDPOINTS.login.path,
+      [
+        ['username', 'me@x.test'],
+        ['password', 'hunter2'],
+      ],
+    ],
+    [
+      'registration',
+      ENDPOINTS.register.path,
+      [
+        ['username', 'me'],
+        ['email', 'me@x.test'],
+        ['password', 'hunter2'],
+      ],
+    ],
+    ['forgotten password', ENDPOINTS.forgotPassword.path, [['email', 'me@x.test']]],
+    [
+      'new password',
+      ENDPOINTS.resetPassword.path,
+      [
+        ['email', 'me@x.test'],
+        ['password', 'hunter2'],
+      ],
+    ],
+  ] as const)('never logs the values of the %s request', async (_name, path, pairs) => {
+    const t = makeTestApp();
+    t.service.fetchJson(path, pairs, () => {});
+    await t.http.requests.only().fail(new Error('offline'));
+    const line = t.log.lines.join('\n');
+    expect(line).not.toContain('hunter2');
+    expect(line).not.toContain('me@x.test');
+    expect(line).not.toContain('me%40x.test');
+    expect(line).toContain('=***');
+  });
+
+  it('keeps a handler that throws on a malformed answer from taking the app down', async () => {
+    const t = makeTestApp();
+    t.expectHandlerErrors();
+    t.service.fetchJson(ENDPOINTS.propertyListing.path, [], (a) => {
+      (a.data as unknown[]).map(String);
+    });
+    await t.http.requests.only().answer({ status: 'success', data: null });
+    expect(t.log.errors[0]).toMatch(/^Answer could not be handled/);
+  });
+
+  describe('uploadFile', () => {
+    const options = {
+      fileKey: 'file',
+      fileName: '1.png',
+      chunkedMode: false,
+      mimeType: 'multipart/form-data',
+      params: { fileName: '1.png' },
+    };
+
+    it.each([
+      ['an ordinary answer', '{"status":"success"}', 'success'],
+      ['a body that is not JSON', 'OK', 'success'],
+      ['an empty body', '', 'success'],
+      ['a refusal', '{"status":"fail","message":"Too large"}', 'failure'],
+      ['a refusal in capitals', '{"status":"FAIL"}', 'failure'],
+    ])('reads %s as a %s', async (_name, body, outcome) => {
+      const t = makeTestApp();
+      const seen: string[] = [];
+      t.service.uploadFile(
+        'opfs:///data/1.png',
+        ENDPOINTS.upload.path,
+        [['user_id', 'u1']],
+        options,
+        () => seen.push('success'),
+        () => seen.push('failure'),
+      );
+      const upload = t.transfer.uploads.only();
+      expect(upload.args.targetUrl).toBe('https://agency.test/api/upload.php?user_id=u1');
+      expect(upload.args.fileAddress).toBe('opfs:///data/1.png');
+      await upload.answer({ status: 200, body });
+      expect(seen).toEqual([outcome]);
+    });
+
+    it('calls the failure handler when the transfer fails', async () => {
+      const t = makeTestApp();
+      const seen: string[] = [];
+      t.service.uploadFile(
+        'opfs:///data/1.png',
+        ENDPOINTS.upload.path,
+        [['user_id', 'u1']],
+        options,
+        () => seen.push('success'),
+        () => seen.push('failure'),
+      );
+      await t.transfer.uploads.only().fail(new Error('HTTP 413'));
+      expect(seen).toEqual(['failure']);
+    });
+  });
+});
