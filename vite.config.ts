@@ -1,18 +1,61 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+const outDir = process.env['TEVLO_OUT_DIR'] ?? 'dist';
+
+/** Lists every file of the built app for the service worker, with a version made from their contents. */
+function shellManifest(): Plugin {
+  return {
+    name: 'tevlo-shell-manifest',
+    apply: 'build',
+    closeBundle() {
+      const root = resolve(outDir);
+      const files: string[] = [];
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name);
+          if (statSync(path).isDirectory()) walk(path);
+          else files.push(relative(root, path).split(sep).join('/'));
+        }
+      };
+      walk(root);
+      const listed = files
+        .filter((f) => f !== 'sw.js' && f !== 'shell-manifest.json' && !f.endsWith('.map'))
+        .sort();
+      const hash = createHash('sha256');
+      for (const file of listed) hash.update(file).update(String(statSync(join(root, file)).size));
+      hash.update(String(statSync(join(root, 'sw.js')).size));
+      writeFileSync(
+        join(root, 'shell-manifest.json'),
+        JSON.stringify({ version: hash.digest('hex').slice(0, 16), files: listed }),
+      );
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   build: {
-    outDir: process.env.TEVLO_OUT_DIR ?? 'dist',
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
+  plugins: [shellManifest()],
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/api': process.env.TEVLO_SERVICE ?? 'http://127.0.0.1:8100',
-      '/pictures': process.env.TEVLO_SERVICE ?? 'http://127.0.0.1:8100',
+      '/api': process.env['TEVLO_SERVICE'] ?? 'http://127.0.0.1:8100',
+      '/pictures': process.env['TEVLO_SERVICE'] ?? 'http://127.0.0.1:8100',
     },
   },
 });

@@ -8,3 +8,12 @@ import './styles/app.css';
 const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', location.origin);
 const container = document.getElementById('app');
 if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, appViews());
+
+// The offline shell; in development the dev server's own files change too often to keep.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register('sw.js')
+      .catch((error: unknown) => console.error('Offline shell not installed:', error));
+  });
+}
