@@ -11,9 +11,11 @@ if (container) startApp(container, createBrowserPlatform(settings), settings, AP
 
 // The offline shell; in development the dev server's own files change too often to keep.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker
       .register('sw.js')
       .catch((error: unknown) => console.error('Offline shell not installed:', error));
-  });
+  // Start-up awaited the settings, so the page may have finished loading already.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
