@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicy } from '../server/csp.js';
 
 /** What a programmed endpoint answers: a JSON value, or a raw answer for faults. */
 export type FakeAnswer =
@@ -107,6 +108,15 @@ export class FakeService {
     this.serveFile(path, res);
   }
 
+  private settings(): Record<string, unknown> {
+    if (this.settingsOverride) return this.settingsOverride;
+    try {
+      return JSON.parse(readFileSync(join(this.appDir, 'settings.json'), 'utf8')) as Record<string, unknown>;
+    } catch {
+      return {};
+    }
+  }
+
   private send(res: ServerResponse, answer: FakeAnswer): void {
     if ('hang' in answer) {
       this.hanging.add(res);
@@ -139,7 +149,12 @@ export class FakeService {
       res.end('Not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    // The app's pages carry the same policy as the demo service sends.
+    if (file.endsWith('.html')) headers['Content-Security-Policy'] = contentSecurityPolicy(this.settings());
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   }
 }

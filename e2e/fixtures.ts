@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { FakeService } from './fake-service.js';
@@ -16,6 +18,43 @@ export const LOGGED_IN = {
   email: 'maria@example.test',
   display_name: 'Maria',
 };
+
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: unknown }>;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical finding.
+ * Evaluated through the browser's debugging protocol, so the app's CSP stays as it is.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.evaluate(axeSource + ';undefined');
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeResult[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target),
+    }));
+  });
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
+/** The CSP violations the page has reported since it started. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
+}
 
 interface Fixtures {
   /** A fresh fake agency service for this test, serving the built app. */
@@ -55,6 +94,13 @@ async function seedStores(page: Page, options: AppOptions): Promise<void> {
   for (const [key, value] of Object.entries(options.nativeStorage ?? {})) {
     entries.push([`tevlo.native.${key}`, JSON.stringify(value)]);
   }
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
   // Written once, before the app's first start in this page; a reload keeps what the app wrote.
   await page.addInitScript((pairs: Array<[string, string]>) => {
     if (sessionStorage.getItem('tevlo.seeded')) return;

@@ -1,4 +1,4 @@
-import { expect, LOGGED_IN, test } from './fixtures.js';
+import { cspViolations, expect, expectAccessible, LOGGED_IN, test } from './fixtures.js';
 
 test.describe('the app shell', () => {
   test('starts logged out on the login screen with the three-entry menu', async ({
@@ -33,4 +33,15 @@ test.describe('the app shell', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeHidden();
   });
+});
+
+test('the shell keeps to its content security policy and passes axe', async ({ page, openApp, fake }) => {
+  fake.on('/api/profile.php', { json: { status: 'success', result_data: { profile_pic: '' } } });
+  await openApp({ storage: LOGGED_IN });
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
+  await expectAccessible(page);
+  expect(await cspViolations(page)).toEqual([]);
 });
