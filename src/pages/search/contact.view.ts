@@ -1,9 +1,61 @@
 import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { PageView } from '../../ui/frame';
 import { titleBar } from '../../ui/title-bar';
 import type { ContactPage } from './contact.page';
 
-/** Stand-in view for the Contact Sales Department screen until it is built. */
-export const contactView: PageView<ContactPage> = (_page, frame) =>
+type TypedField = 'name' | 'email' | 'mobile' | 'message';
+
+interface FieldLook {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly autocomplete: string;
+  readonly inputmode: string;
+}
+
+// Plain text boxes all: nothing checks or reshapes what is typed (an e-mail box would trim it).
+const FIELDS: Readonly<Record<TypedField, FieldLook>> = {
+  name: { label: 'Name', placeholder: 'Enter your name..', autocomplete: 'name', inputmode: 'text' },
+  email: {
+    label: 'Email Address',
+    placeholder: 'Enter email address..',
+    autocomplete: 'email',
+    inputmode: 'email',
+  },
+  mobile: {
+    label: 'Phone Number',
+    placeholder: 'Enter number here..',
+    autocomplete: 'tel',
+    inputmode: 'tel',
+  },
+  message: { label: 'Message', placeholder: 'Enter message..', autocomplete: 'off', inputmode: 'text' },
+};
+
+function field(page: ContactPage, key: TypedField): TemplateResult {
+  const look = FIELDS[key];
+  return html`<label class="form-field">
+    <span class="field-label">${look.label}</span>
+    <input
+      type="text"
+      placeholder=${look.placeholder}
+      autocomplete=${look.autocomplete}
+      inputmode=${look.inputmode}
+      .value=${live(page[key] ?? '')}
+      @input=${(e: Event) => (page[key] = (e.target as HTMLInputElement).value)}
+    />
+  </label>`;
+}
+
+/** The message form: name, e-mail, phone, the property's code, the message, "Send Message". */
+export const contactView: PageView<ContactPage> = (page, frame) =>
   html`${titleBar(frame, 'Contact Sales Department')}
-    <main class="content"></main>`;
+    <main class="content padded search-form">
+      ${field(page, 'name')} ${field(page, 'email')} ${field(page, 'mobile')}
+      <label class="form-field">
+        <span class="field-label">Property code</span>
+        <input type="text" placeholder="Enter code here.." disabled .value=${page.code} />
+      </label>
+      ${field(page, 'message')}
+      <button type="button" class="button-main full" @click=${() => page.sendmessage()}>Send Message</button>
+    </main>`;

@@ -1,10 +1,88 @@
+import { readUserId } from '../../loginstate/login-state';
+import { ENDPOINTS } from '../../service/endpoints';
+import { answerMessage } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { HomePage } from '../browse/home.page';
+import { isStatedRefusal } from './stated-refusal';
 
-/** Stand-in for the Post your Requirement screen until it is built. */
+/** The values of the bedroom buttons; ">5" sends 6. */
+export const BEDROOM_BUTTONS: ReadonlyArray<{ label: string; value: string }> = [
+  { label: '1', value: '1' },
+  { label: '2', value: '2' },
+  { label: '3', value: '3' },
+  { label: '4', value: '4' },
+  { label: '5', value: '5' },
+  { label: '>5', value: '6' },
+];
+
+/**
+ * Tells the agency what the logged-in user is looking for: where, which type, how many
+ * bedrooms and for what budget. Nothing is checked before sending; every field goes as it stands.
+ */
 export class PostPage {
+  /** Read from the store once, at creation; none until the store answers. */
+  user_id: string | number | undefined;
+  location: string | undefined;
+  propType: string | undefined;
+  bedroom: string | undefined;
+  minbudget: string | undefined;
+  maxbudget: string | undefined;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    _params: NavParams,
+  ) {
+    void readUserId(app.storage).then((userId) => {
+      if (userId !== undefined) this.user_id = userId;
+    });
+  }
+
+  setproptype(code: string): void {
+    this.propType = code;
+  }
+
+  setbedroom(value: string): void {
+    this.bedroom = value;
+  }
+
+  /** "Continue": sends the requirement, or asks for a login when no user is known. */
+  search(): void {
+    if (this.user_id === undefined) {
+      this.app.overlays.alert({
+        title: 'Access dinied',
+        message: 'Login to post request',
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
+    // A field never filled in goes as the empty text: every key is always sent.
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyRequirement.path,
+      [
+        ['user_id', this.user_id],
+        ['location', this.location],
+        ['property_type', this.propType],
+        ['bedroom', this.bedroom],
+        ['min_budget', this.minbudget],
+        ['max_budget', this.maxbudget],
+      ],
+      (answer) => {
+        if (isStatedRefusal(answer)) {
+          // Not confirmed: the form stays as filled, so the user can try again.
+          this.app.overlays.alert({
+            title: 'Request Failed',
+            message: answerMessage(answer, 'Your requirement could not be posted. Please try again.'),
+            buttons: [{ text: 'OK' }],
+          });
+          return;
+        }
+        this.app.overlays.alert({
+          title: 'Request Posted',
+          message: 'We will contact you shortly',
+          buttons: [{ text: 'OK', handler: () => this.app.appNav.setRoot(HomePage) }],
+        });
+      },
+    );
+  }
 }

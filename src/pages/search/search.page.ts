@@ -1,10 +1,151 @@
+import { idKey, summaries } from '../../model/property-summary';
+import { shown } from '../../model/shown';
+import { ENDPOINTS } from '../../service/endpoints';
+import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import type { SelectOption } from '../../ui/select-box';
+import { HomePage } from '../browse/home.page';
 
-/** Stand-in for the Search screen until it is built. */
+/** One element of the location list: `id` is what a search sends, `name` what the user sees. */
+export interface LocationEntry {
+  id?: unknown;
+  name?: unknown;
+  [member: string]: unknown;
+}
+
+/** The keys a search can filter on. */
+export type FilterKey =
+  | 'location'
+  | 'property_type'
+  | 'min_size'
+  | 'max_size'
+  | 'min_bedroom'
+  | 'max_bedroom'
+  | 'min_price'
+  | 'max_price';
+
+/** A filter's value: a type code, a location id as the service gave it, or a whole number. */
+export type FilterValue = string | number;
+
+/** The keys whose boxes offer numbers. */
+const NUMBER_KEYS: ReadonlySet<FilterKey> = new Set([
+  'min_size',
+  'max_size',
+  'min_bedroom',
+  'max_bedroom',
+  'min_price',
+  'max_price',
+]);
+
+/**
+ * The advanced search form: a property type, a location and ranges of size, bedrooms and price.
+ * A search that finds properties makes the home screen the root with them.
+ */
 export class SearchPage {
+  /** The filters chosen so far, in the order each key was first set. */
+  readonly filters = new Map<FilterKey, FilterValue>();
+  propType: string | undefined;
+  /** The locations the service offers, in its order; none until its answer has arrived. */
+  location: LocationEntry[] | undefined;
+  /** The location box's options, made once per answer. */
+  locationOptions: readonly SelectOption[] = [];
+
+  /** The options of the size, bedroom and price boxes; both boxes of a pair offer the same. */
+  readonly sizeOptions = numberOptions(this.range(0, 500, 20), ' m2');
+  readonly bedroomOptions = numberOptions(this.range(0, 10, 1), '');
+  readonly priceOptions = numberOptions(this.range(0, 1000000, 25000), ' €');
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
+    private readonly app: PageServices,
+    _params: NavParams,
   ) {}
+
+  onPageLoaded(): void {
+    this.getLocation();
+  }
+
+  /** Asks the service for the locations the location box offers. */
+  getLocation(): void {
+    this.app.service.fetchJson(ENDPOINTS.location.path, [], (answer) => {
+      // The status is not tested: whatever list comes is offered.
+      this.location = summaries(answer.data) as LocationEntry[];
+      this.locationOptions = this.location
+        .map((entry) => ({ value: idKey(entry.id), label: shown(entry.name) }))
+        // An entry without an id could not be told from the placeholder, nor searched for.
+        .filter((option) => option.value !== '');
+    });
+  }
+
+  /** A type tile was tapped. */
+  setproptype(code: string): void {
+    this.propType = code;
+    this.filters.set('property_type', code);
+  }
+
+  /** An option was chosen in a select box; `value` is the option's value. */
+  setFilter(key: FilterKey, value: string): void {
+    if (key === 'location') {
+      // Kept as the service gave it (a number stays a number); it is sent in its text form.
+      const entry = this.location?.find((e) => idKey(e.id) === value);
+      this.filters.set(key, entry && typeof entry.id === 'number' ? entry.id : value);
+    } else if (NUMBER_KEYS.has(key)) {
+      const number = Number(value);
+      if (Number.isFinite(number)) this.filters.set(key, number);
+    } else {
+      this.filters.set(key, value);
+    }
+  }
+
+  /** The text form of a filter's value, as its box shows it chosen. */
+  chosen(key: FilterKey): string | undefined {
+    const value = this.filters.get(key);
+    return value === undefined ? undefined : String(value);
+  }
+
+  /**
+   * Sends the listing request with every chosen filter in the order first chosen, each pair
+   * followed by "&". Properties found make the home screen the root with them.
+   */
+  search(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      [...this.filters],
+      (answer) => {
+        if (isRefusal(answer)) {
+          this.showAlert();
+          return;
+        }
+        this.app.appNav.setRoot(HomePage, { properties: summaries(answer.data) });
+      },
+      { trailingAmpersand: true },
+    );
+  }
+
+  showAlert(): void {
+    this.app.overlays.alert({
+      title: 'No Results',
+      message: 'No property found for the selected filters',
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
+  /**
+   * The values after `start` in steps of `step`, up to the first that reaches or passes `end`:
+   * `start` itself is never in the list. A step that never moves forward gives no values.
+   */
+  range(start: number, end: number, step: number): number[] {
+    const values: number[] = [];
+    if (!(step > 0) || !Number.isFinite(step)) return values;
+    for (let current = start; current < end;) {
+      current += step;
+      values.push(current);
+    }
+    return values;
+  }
+}
+
+// Plain decimal digits without grouping, in the label and the value alike.
+function numberOptions(values: readonly number[], unit: string): readonly SelectOption[] {
+  return values.map((n) => ({ value: String(n), label: `${n}${unit}` }));
 }
