@@ -1,10 +1,64 @@
+import { readUserId } from '../../loginstate/login-state';
+import type { UserProfile } from '../../model/user-profile';
+import { asUserProfile } from '../../model/user-profile';
+import { shown } from '../../model/shown';
+import { ENDPOINTS } from '../../service/endpoints';
+import { answerMessage } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ProfilePage } from './profile.page';
 
-/** Stand-in for the Update Profile screen until it is built. */
+/** Shown when the service refuses an update without a text of its own. */
+export const UPDATE_FALLBACK = 'Profile could not be updated.';
+
+/**
+ * The edit profile screen: the mobile number and the location, starting from the record's
+ * own values (never the profile screen's "Not available").
+ */
 export class EditprofilePage {
+  readonly data: UserProfile;
+  mobile: string;
+  location: string;
+  user_id: string | number | undefined;
+  private readonly userIdRead: Promise<void>;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.data = asUserProfile(params.get('data'));
+    this.mobile = shown(this.data.mobile_no);
+    this.location = shown(this.data.location);
+    this.userIdRead = readUserId(app.storage).then((userId) => {
+      if (userId !== undefined) this.user_id = userId;
+    });
+  }
+
+  /**
+   * Sends the values as typed at the tap, once the `user_id` read has answered. A refusal
+   * keeps the user here with the typed values; any other answer shows the profile again.
+   */
+  updateProfile(): void {
+    const mobile = this.mobile;
+    const location = this.location;
+    void this.userIdRead.then(() => {
+      this.app.service.fetchJson(
+        ENDPOINTS.profileUpdate.path,
+        [
+          ['user_id', this.user_id],
+          ['task', 'update'],
+          ['mobile_no', mobile],
+          ['location', location],
+        ],
+        (answer) => {
+          const status = answer.status;
+          if (typeof status === 'string' && status.toLowerCase() === 'fail') {
+            this.app.overlays.toast(answerMessage(answer, UPDATE_FALLBACK), 3000);
+            return;
+          }
+          this.app.nav.setRoot(ProfilePage);
+        },
+      );
+    });
+  }
 }

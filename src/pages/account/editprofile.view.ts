@@ -1,9 +1,41 @@
 import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
+import { live } from 'lit-html/directives/live.js';
 import { titleBar } from '../../ui/title-bar';
 import type { EditprofilePage } from './editprofile.page';
 
-/** Stand-in view for the Update Profile screen until it is built. */
-export const editprofileView: PageView<EditprofilePage> = (_page, frame) =>
+/** The edit profile screen: the phone number and the location, then "Update". */
+export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
   html`${titleBar(frame, 'Update Profile')}
-    <main class="content"></main>`;
+    <main class="content padded editprofile-screen">
+      <form
+        class="editprofile-form"
+        novalidate
+        @submit=${(e: Event) => {
+          e.preventDefault();
+          page.updateProfile();
+        }}
+      >
+        <label class="editprofile-field">
+          <span class="editprofile-heading">Phone Number</span>
+          <input
+            type="tel"
+            autocomplete="tel"
+            placeholder="Enter number here.."
+            .value=${live(page.mobile)}
+            @input=${(e: Event) => (page.mobile = (e.target as HTMLInputElement).value)}
+          />
+        </label>
+        <label class="editprofile-field">
+          <span class="editprofile-heading">Location</span>
+          <input
+            type="text"
+            autocomplete="off"
+            placeholder="Enter code here.."
+            .value=${live(page.location)}
+            @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}
+          />
+        </label>
+        <button type="submit" class="button-main editprofile-update">Update</button>
+      </form>
+    </main>`;

@@ -1,10 +1,113 @@
+import { EVENTS, writeLogin } from '../../loginstate/login-state';
+import type { LoginData } from '../../loginstate/login-state';
+import { ENDPOINTS } from '../../service/endpoints';
+import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { HomePage } from '../browse/home.page';
+import { RegisterPage } from './register.page';
 
-/** Stand-in for the Login screen until it is built. */
+/** Which of the screen's three forms shows: login (empty), forgotten password, new password. */
+export type LoginView = '' | 'forgot' | 'reset';
+
+/** Shown when the service's refusal of a forgotten-password request carries no text. */
+export const FORGOT_FALLBACK = 'Password reset could not be requested.';
+
+/**
+ * The login screen: logs a user in, asks for a forgotten password to be reset, sets the new
+ * one, or goes on without an account. Typed values stay in their fields across the forms;
+ * the passwords are only ever put into their requests.
+ */
 export class LoginPage {
+  view: LoginView = '';
+  readonly loginError = 'Wrong email and/or password';
+  iEmail: string | undefined;
+  iPassword: string | undefined;
+  fEmail: string | undefined;
+  rPassword: string | undefined;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
+    private readonly app: PageServices,
+    _params: NavParams,
   ) {}
+
+  onPageLoaded(): void {
+    this.app.log.info('LoginPage loaded');
+  }
+
+  /** Sends the typed address and password; every tap sends its own request. */
+  logUser(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.login.path,
+      [
+        ['username', this.iEmail],
+        ['password', this.iPassword],
+      ],
+      (answer) => {
+        const data = answer.data;
+        // An accepted answer without the user's record cannot log anyone in.
+        if (isRefusal(answer) || typeof data !== 'object' || data === null || Array.isArray(data)) {
+          this.app.overlays.toast(this.loginError, 3000);
+          return;
+        }
+        writeLogin(this.app.storage, data as LoginData, (error) =>
+          this.app.log.error('The login could not be stored:', error),
+        );
+        this.app.nav.setRoot(HomePage);
+        this.app.events.publish(EVENTS.userLogin);
+      },
+    );
+  }
+
+  forgotPasswordview(): void {
+    this.view = 'forgot';
+  }
+
+  Loginview(): void {
+    this.view = '';
+  }
+
+  resetview(): void {
+    this.view = 'reset';
+  }
+
+  /** Asks the service to start a password reset for `fEmail`; on success the reset form shows. */
+  forgotPassword(): void {
+    if (!this.fEmail) {
+      this.app.overlays.toast('Enter Email', 2000);
+      return;
+    }
+    this.app.service.fetchJson(ENDPOINTS.forgotPassword.path, [['email', this.fEmail]], (answer) => {
+      if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
+      else this.resetview();
+    });
+  }
+
+  /** Sends the new password for `fEmail`; on success the login form shows again. */
+  resetPassword(): void {
+    if (!this.rPassword) {
+      this.app.overlays.toast('Enter Password', 2000);
+      return;
+    }
+    this.app.service.fetchJson(
+      ENDPOINTS.resetPassword.path,
+      [
+        ['email', this.fEmail],
+        ['password', this.rPassword],
+      ],
+      (answer) => {
+        if (isRefusal(answer)) this.app.overlays.toast(this.loginError, 3000);
+        else this.Loginview();
+      },
+    );
+  }
+
+  showRegister(): void {
+    this.app.nav.push(RegisterPage);
+  }
+
+  /** Goes on to the home screen without logging in: nothing is written. */
+  showHome(): void {
+    this.app.nav.setRoot(HomePage);
+  }
 }

@@ -1,9 +1,89 @@
 import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import type { PageView } from '../../ui/frame';
-import { titleBar } from '../../ui/title-bar';
+import { contactIcon, lockIcon } from '../../ui/icons';
+import { accountField, accountForm, accountScreen } from './account-form';
 import type { LoginPage } from './login.page';
 
-/** Stand-in view for the Login screen until it is built. */
-export const loginView: PageView<LoginPage> = (_page, frame) =>
-  html`${titleBar(frame, 'Login')}
-    <main class="content"></main>`;
+function loginForm(page: LoginPage): TemplateResult {
+  return accountForm(
+    () => page.logUser(),
+    html`${accountField({
+        label: 'Email',
+        icon: contactIcon(),
+        type: 'text',
+        inputmode: 'email',
+        autocomplete: 'username',
+        value: page.iEmail,
+        onInput: (v) => (page.iEmail = v),
+      })}
+      ${accountField({
+        label: 'Password',
+        icon: lockIcon(),
+        type: 'password',
+        autocomplete: 'current-password',
+        value: page.iPassword,
+        onInput: (v) => (page.iPassword = v),
+      })}
+      <button type="submit" class="button-main full">LOGIN</button>
+      <div class="account-links">
+        <button type="button" class="button-flat account-link" @click=${() => page.forgotPasswordview()}>
+          Forgot Password ? |
+        </button>
+        <button type="button" class="button-flat account-link" @click=${() => page.showRegister()}>
+          Create an Account
+        </button>
+      </div>
+      <div class="account-links">
+        <button type="button" class="button-flat account-link" @click=${() => page.showHome()}>
+          Continue without Registering
+        </button>
+      </div>`,
+  );
+}
+
+function forgotForm(page: LoginPage): TemplateResult {
+  return accountForm(
+    () => page.forgotPassword(),
+    html`${accountField({
+        label: 'Email',
+        icon: contactIcon(),
+        type: 'text',
+        inputmode: 'email',
+        autocomplete: 'email',
+        value: page.fEmail,
+        onInput: (v) => (page.fEmail = v),
+      })}
+      <button type="submit" class="button-main full">Forgot Password</button>
+      <div class="account-links">
+        <button type="button" class="button-flat account-link" @click=${() => page.Loginview()}>Login</button>
+      </div>`,
+  );
+}
+
+function resetForm(page: LoginPage): TemplateResult {
+  return accountForm(
+    () => page.resetPassword(),
+    html`${accountField({
+        label: 'Password',
+        icon: lockIcon(),
+        type: 'password',
+        autocomplete: 'new-password',
+        value: page.rPassword,
+        onInput: (v) => (page.rPassword = v),
+      })}
+      <button type="submit" class="button-main full">Reset Password</button>
+      <div class="account-links">
+        <button type="button" class="button-flat account-link" @click=${() => page.Loginview()}>Login</button>
+      </div>`,
+  );
+}
+
+const HEADINGS = { '': 'Login', forgot: 'Forgot Password', reset: 'Reset Password' } as const;
+
+/** The login screen: one of its three forms, over the background picture, with no title bar. */
+export const loginView: PageView<LoginPage> = (page) =>
+  accountScreen(
+    HEADINGS[page.view],
+    page.view === 'forgot' ? forgotForm(page) : page.view === 'reset' ? resetForm(page) : loginForm(page),
+  );

@@ -1,10 +1,40 @@
+import { ENDPOINTS } from '../../service/endpoints';
+import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { LoginPage } from './login.page';
 
-/** Stand-in for the Register screen until it is built. */
+/** Shown when the service's refusal of a registration carries no text. */
+export const REGISTER_FALLBACK = 'Registration could not be completed.';
+
+/** The registration screen. A registration logs nobody in: the login screen follows. */
 export class RegisterPage {
+  firstName: string | undefined;
+  email: string | undefined;
+  password: string | undefined;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
+    private readonly app: PageServices,
+    _params: NavParams,
   ) {}
+
+  /** Sends the three typed values as they stand; the required marks never stop it. */
+  registerUser(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.register.path,
+      [
+        ['username', this.firstName],
+        ['email', this.email],
+        ['password', this.password],
+      ],
+      (answer) => {
+        if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
+        else this.app.nav.setRoot(LoginPage);
+      },
+    );
+  }
+
+  showLogin(): void {
+    this.app.nav.push(LoginPage);
+  }
 }

@@ -1,9 +1,48 @@
 import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
-import { titleBar } from '../../ui/title-bar';
+import { contactIcon, lockIcon, mailIcon } from '../../ui/icons';
+import { accountField, accountForm, accountScreen } from './account-form';
 import type { RegisterPage } from './register.page';
 
-/** Stand-in view for the Register screen until it is built. */
-export const registerView: PageView<RegisterPage> = (_page, frame) =>
-  html`${titleBar(frame, 'Register')}
-    <main class="content"></main>`;
+/** The registration screen: three required inputs whose marks never stop the request. */
+export const registerView: PageView<RegisterPage> = (page) =>
+  accountScreen(
+    'Register',
+    accountForm(
+      () => page.registerUser(),
+      html`${accountField({
+          label: 'User Name',
+          icon: contactIcon(),
+          type: 'text',
+          autocomplete: 'username',
+          required: true,
+          value: page.firstName,
+          onInput: (v) => (page.firstName = v),
+        })}
+        ${accountField({
+          label: 'Email',
+          icon: mailIcon(),
+          type: 'email',
+          autocomplete: 'email',
+          required: true,
+          value: page.email,
+          onInput: (v) => (page.email = v),
+        })}
+        ${accountField({
+          label: 'Password',
+          icon: lockIcon(),
+          type: 'password',
+          autocomplete: 'new-password',
+          required: true,
+          value: page.password,
+          onInput: (v) => (page.password = v),
+        })}
+        <button type="submit" class="button-main full">REGISTER</button>
+        <p class="account-links">
+          <span>Already have an account? |</span>
+          <button type="button" class="button-flat account-link" @click=${() => page.showLogin()}>
+            Login
+          </button>
+        </p>`,
+    ),
+  );

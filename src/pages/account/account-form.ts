@@ -1,0 +1,58 @@
+import { html, nothing } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+
+/**
+ * The frame of the login and registration screens: no title bar, the background picture and
+ * the app's icon above the form. The level-1 heading names the form for screen readers only.
+ */
+export function accountScreen(heading: string, body: TemplateResult): TemplateResult {
+  return html`<main class="content account-screen">
+    <h1 class="visually-hidden">${heading}</h1>
+    <img class="account-icon" src="assets/icon/icon.png" alt="" />
+    ${body}
+  </main>`;
+}
+
+export interface FieldOptions {
+  label: string;
+  icon: TemplateResult;
+  type: 'text' | 'email' | 'password';
+  value: string | undefined;
+  onInput: (value: string) => void;
+  /** The browser's autofill hint (`username`, `current-password`, `new-password`, `email`). */
+  autocomplete: string;
+  inputmode?: 'email';
+  required?: boolean;
+}
+
+/** A white label with its icon, floating above its input; the label names the input. */
+export function accountField(options: FieldOptions): TemplateResult {
+  return html`<label class="account-field">
+    <span class="account-label">${options.icon}<span>${options.label}</span></span>
+    <input
+      type=${options.type}
+      autocomplete=${options.autocomplete}
+      inputmode=${options.inputmode ?? nothing}
+      autocapitalize="none"
+      spellcheck="false"
+      ?required=${options.required === true}
+      .value=${live(options.value ?? '')}
+      @input=${(e: Event) => options.onInput((e.target as HTMLInputElement).value)}
+    />
+  </label>`;
+}
+
+/** A form that never submits itself: Enter or the main button runs `action`, with no checks of the browser's own. */
+export function accountForm(action: () => void, fields: TemplateResult): TemplateResult {
+  return html`<form
+    class="account-form"
+    novalidate
+    @submit=${(e: Event) => {
+      e.preventDefault();
+      action();
+    }}
+  >
+    ${fields}
+  </form>`;
+}

@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../../test/test-app';
+import type { TestApp } from '../../../test/test-app';
+import { HomePage } from '../browse/home.page';
+import { FORGOT_FALLBACK, LoginPage } from './login.page';
+import { RegisterPage } from './register.page';
+import { expectOneToast } from './toast-expect';
+
+const ACCEPTED = {
+  status: 'success',
+  data: { username: 'maria', ID: 42, user_email: 'maria@x.test', display_name: 'Maria' },
+};
+
+function open(): { t: TestApp; page: LoginPage; logins: () => number } {
+  const t = makeTestApp();
+  let logins = 0;
+  t.events.subscribe('user:login', () => (logins += 1));
+  const page = t.open(LoginPage);
+  return { t, page, logins: () => logins };
+}
+
+describe('LoginPage', () => {
+  it('starts on the login form with nothing typed, and logs its load', () => {
+    const { t, page } = open();
+    expect(page.view).toBe('');
+    expect([page.iEmail, page.iPassword, page.fEmail, page.rPassword]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(t.log.lines).toEqual(['LoginPage loaded']);
+  });
+
+  describe('logUser', () => {
+    it('sends the typed address and password, writes the four keys in order, then home and user:login', async () => {
+      const { t, page, logins } = open();
+      page.iEmail = 'maria@x.test';
+      page.iPassword = 'p&ss word';
+      page.logUser();
+      expect(t.http.paths).toEqual(['/api/login.php?username=maria%40x.test&password=p%26ss%20word']);
+      let topAtEvent: unknown;
+      t.events.subscribe('user:login', () => (topAtEvent = t.top()));
+      await t.http.pendingTo('/api/login.php').answer(ACCEPTED);
+      expect(t.storage.operations).toEqual([
+        ['set', 'username', 'maria'],
+        ['set', 'user_id', 42],
+        ['set', 'email', 'maria@x.test'],
+        ['set', 'display_name', 'Maria'],
+      ]);
+      expect(topAtEvent).toBeInstanceOf(HomePage);
+      expect(t.nav.length).toBe(1);
+      expect(logins()).toBe(1);
+      expect(t.overlays.toasts).toEqual([]);
+    });
+
+    it('moves on without waiting for the writes', async () => {
+      const { t, page, logins } = open();
+      t.storage.hold();
+      page.logUser();
+      await t.http.pendingTo('/api/login.php').answer(ACCEPTED);
+      expect(t.storage.held.pending).toHaveLength(4);
+      expect(t.top()).toBeInstanceOf(HomePage);
+      expect(logins()).toBe(1);
+    });
+
+    it('sends empty fields as they stand', () => {
+      const { t, page } = open();
+      page.logUser();
+      expect(t.http.paths).toEqual(['/api/login.php?username=&password=']);
+    });
+
+    it.each([
+      ['a refusal', { status: 'fail', message: 'Unknown user' }],
+      ['a refusal in capitals', { status: 'FAIL' }],
+      ['an answer without status', { data: ACCEPTED.data }],
+      ['an accepted answer without data', { status: 'success' }],
+      ['an accepted answer whose data is null', { status: 'success', data: null }],
+      ['an accepted answer whose data is a list', { status: 'success', data: [ACCEPTED.data] }],
+      ['an accepted answer whose data is text', { status: 'success', data: 'maria' }],
+    ])('on %s shows the fixed error for 3 s, writes nothing and stays', async (_name, answer) => {
+      const { t, page, logins } = open();
+      page.iEmail = 'maria@x.test';
+      page.iPassword = 'secret';
+      page.logUser();
+      await t.http.pendingTo('/api/login.php').answer(answer);
+      expect(t.storage.operations).toEqual([]);
+      expect(t.top()).toBe(page);
+      expect(logins()).toBe(0);
+      expect([page.iEmail, page.iPassword]).toEqual(['maria@x.test', 'secret']);
+      await expectOneToast(t, 'Wrong email and/or password', 3000);
+    });
+
+    it('sends one request per tap, and each accepted answer logs in again', async () => {
+      const { t, page, logins } = open();
+      page.logUser();
+      page.logUser();
+      const [first, second] = t.http.requests.pending;
+      expect(t.http.requests.pending).toHaveLength(2);
+      await first!.answer(ACCEPTED);
+      const firstHome = t.top();
+      await second!.answer({ ...ACCEPTED, data: { ...ACCEPTED.data, username: 'nikos', ID: 'u9' } });
+      expect(t.storage.writes).toEqual([
+        'username',
+        'user_id',
+        'email',
+        'display_name',
+        'username',
+        'user_id',
+        'email',
+        'display_name',
+      ]);
+      expect(t.storage.values.get('user_id')).toBe('u9');
+      expect(t.top()).toBeInstanceOf(HomePage);
+      expect(t.top()).not.toBe(firstHome);
+      expect(t.nav.length).toBe(1);
+      expect(logins()).toBe(2);
+    });
+
+    it('leaves the screen as it was when the request fails without an answer', async () => {
+      const { t, page } = open();
+      page.logUser();
+      await t.http.pendingTo('/api/login.php').fail(new Error('offline'));
+      expect(t.top()).toBe(page);
+      expect(t.overlays.toasts).toEqual([]);
+      expect(t.storage.operations).toEqual([]);
+    });
+  });
+
+  describe('the forms', () => {
+    it('switches forms and keeps what was typed in each', () => {
+      const { page } = open();
+      page.iEmail = 'a@x.test';
+      page.iPassword = 'one';
+      page.forgotPasswordview();
+      expect(page.view).toBe('forgot');
+      page.fEmail = 'b@x.test';
+      page.Loginview();
+      expect(page.view).toBe('');
+      page.resetview();
+      expect(page.view).toBe('reset');
+      page.Loginview();
+      expect([page.iEmail, page.iPassword, page.fEmail]).toEqual(['a@x.test', 'one', 'b@x.test']);
+    });
+  });
+
+  describe('forgotPassword', () => {
+    it.each([
+      ['unset', undefined],
+      ['empty', ''],
+    ])('with the address %s shows "Enter Email" for 2 s and sends nothing', async (_name, value) => {
+      const { t, page } = open();
+      page.forgotPasswordview();
+      page.fEmail = value;
+      page.forgotPassword();
+      expect(t.http.paths).toEqual([]);
+      await expectOneToast(t, 'Enter Email', 2000);
+    });
+
+    it('on acceptance shows the reset form', async () => {
+      const { t, page } = open();
+      page.forgotPasswordview();
+      page.fEmail = 'maria@x.test';
+      page.forgotPassword();
+      await t.http.pendingTo('/api/forgot_password.php?email=maria%40x.test').answer({ status: 'success' });
+      expect(page.view).toBe('reset');
+      expect(t.overlays.toasts).toEqual([]);
+    });
+
+    it.each([
+      ['the service message', { status: 'fail', message: 'Email not registered' }, 'Email not registered'],
+      ['a fallback without a message', { status: 'Fail' }, FORGOT_FALLBACK],
+      ['a fallback for a message that is no text', { status: 'fail', message: { x: 1 } }, FORGOT_FALLBACK],
+    ])('on refusal shows %s for 3 s and stays on the form', async (_name, answer, text) => {
+      const { t, page } = open();
+      page.forgotPasswordview();
+      page.fEmail = 'maria@x.test';
+      page.forgotPassword();
+      await t.http.pendingTo('/api/forgot_password.php').answer(answer);
+      expect(page.view).toBe('forgot');
+      await expectOneToast(t, text, 3000);
+    });
+  });
+
+  describe('resetPassword', () => {
+    async function onResetForm(): Promise<{ t: TestApp; page: LoginPage }> {
+      const opened = open();
+      opened.page.forgotPasswordview();
+      opened.page.fEmail = 'maria@x.test';
+      opened.page.forgotPassword();
+      await opened.t.http.pendingTo('/api/forgot_password.php').answer({ status: 'success' });
+      return opened;
+    }
+
+    it.each([
+      ['unset', undefined],
+      ['empty', ''],
+    ])('with the password %s shows "Enter Password" for 2 s and sends nothing', async (_name, value) => {
+      const { t, page } = await onResetForm();
+      page.rPassword = value;
+      page.resetPassword();
+      expect(t.http.requests.pending).toEqual([]);
+      await expectOneToast(t, 'Enter Password', 2000);
+    });
+
+    it('sends the address of the forgotten-password form with the new password; acceptance shows the login form', async () => {
+      const { t, page } = await onResetForm();
+      page.rPassword = 'n3w pass';
+      page.resetPassword();
+      await t.http
+        .pendingTo('/api/reset_password.php?email=maria%40x.test&password=n3w%20pass')
+        .answer({ status: 'ok' });
+      expect(page.view).toBe('');
+      expect(t.overlays.toasts).toEqual([]);
+    });
+
+    it("on refusal shows the fixed error, not the service's message", async () => {
+      const { t, page } = await onResetForm();
+      page.rPassword = 'n3w';
+      page.resetPassword();
+      await t.http.pendingTo('/api/reset_password.php').answer({ status: 'fail', message: 'Token expired' });
+      expect(page.view).toBe('reset');
+      await expectOneToast(t, 'Wrong email and/or password', 3000);
+    });
+  });
+
+  it('"Create an Account" pushes the registration screen', () => {
+    const { t, page } = open();
+    page.showRegister();
+    expect(t.nav.length).toBe(2);
+    expect(t.top()).toBeInstanceOf(RegisterPage);
+  });
+
+  it('"Continue without Registering" shows the home screen as the only page and writes nothing', async () => {
+    const { t, page, logins } = open();
+    page.iEmail = 'maria@x.test';
+    page.showRegister();
+    page.showHome();
+    await t.settle();
+    expect(t.nav.length).toBe(1);
+    expect(t.top()).toBeInstanceOf(HomePage);
+    expect(t.storage.operations).toEqual([]);
+    expect(t.http.paths.filter((p) => p.startsWith('/api/login.php'))).toEqual([]);
+    expect(logins()).toBe(0);
+  });
+
+  it.each([
+    [
+      'login',
+      (page: LoginPage) => {
+        page.iEmail = 'maria@x.test';
+        page.iPassword = 'Hunter#22';
+        page.logUser();
+      },
+    ],
+    [
+      'new password',
+      (page: LoginPage) => {
+        page.fEmail = 'maria@x.test';
+        page.rPassword = 'Hunter#22';
+        page.resetPassword();
+      },
+    ],
+  ])('never writes the typed password to the log when the %s request fails', async (_name, act) => {
+    const { t, page } = open();
+    act(page);
+    await t.http.requests.only().fail(new Error('HTTP 500'));
+    const log = t.log.lines.join('\n');
+    expect(log).toContain('Request failed');
+    expect(log).not.toContain('Hunter');
+  });
+});
