@@ -67,4 +67,14 @@ describe('the contact form', () => {
     ]);
     expect(inputs[1]!.value).toBe(' ana@example.test ');
   });
+  it('draws nothing anew when nothing changed', () => {
+    const { page, container, draw } = openContact({ Code: 'TR-1' });
+    page.name = 'Ana';
+    draw();
+    const observer = new MutationObserver(() => {});
+    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    draw();
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+  });
 });

@@ -70,4 +70,15 @@ describe('the requirement form', () => {
       '/api/property_requirement.php?user_id=u1&location=Old%20town&property_type=1&bedroom=6&min_budget=about%202k&max_budget=3000',
     ]);
   });
+  it('draws nothing anew when nothing changed', async () => {
+    const { container, draw } = await openPost();
+    container.querySelectorAll<HTMLButtonElement>('.bedroom-buttons button')[2]!.click();
+    type(container, 'MIN', '10');
+    draw();
+    const observer = new MutationObserver(() => {});
+    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    draw();
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+  });
 });
