@@ -1,10 +1,58 @@
+import { readUserId } from '../../loginstate/login-state';
+import type { PropertySummary } from '../../model/property-summary';
+import { summaries } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
+import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { isFavouriteRefused, sendFavourite, showFavouriteRefusal } from './favourite-marks';
 
-/** Stand-in for the Favourites screen until it is built. */
+/** The logged-in user's favourites as the service holds them; every card shows marked. */
 export class FavouritesPage {
+  /** The user whose favourites are listed, read again at each load. */
+  user_id: string | number | undefined;
+  properties: PropertySummary[] = [];
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
+    private readonly app: PageServices,
+    _params: NavParams,
   ) {}
+
+  onPageLoaded(): void {
+    this.getProperties();
+  }
+
+  /** Loads the list for the stored user; without one nothing is asked and the list stays. */
+  getProperties(): void {
+    void readUserId(this.app.storage).then((userId) => {
+      if (userId === undefined) return;
+      this.user_id = userId;
+      this.app.service.fetchJson(
+        ENDPOINTS.propertyListing.path,
+        [
+          ['fav', 1],
+          ['user_id', userId],
+        ],
+        (answer) => {
+          this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+        },
+      );
+    });
+  }
+
+  openPage(property: PropertySummary): void {
+    this.app.nav.push(PropertydetailPage, { property });
+  }
+
+  /**
+   * Removes a favourite, then loads the list again whatever the answer, so the screen shows
+   * what the service holds; a refusal is also said.
+   */
+  setFavourite(id: unknown): void {
+    sendFavourite(this.app, id, 0, (answer) => {
+      if (isFavouriteRefused(answer)) showFavouriteRefusal(this.app, answer);
+      this.getProperties();
+    });
+  }
 }

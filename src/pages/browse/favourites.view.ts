@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
+import { cardList } from './property-card';
 
-/** Stand-in view for the Favourites screen until it is built. */
-export const favouritesView: PageView<FavouritesPage> = (_page, frame) =>
+export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
-    <main class="content"></main>`;
+    <main class="content browse-list">${cardList(page.properties, 'all', page)}</main>`;

@@ -1,10 +1,118 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { summaries } from '../../model/property-summary';
+import { MapSlot } from '../../platform/maps';
+import type { MapHandle } from '../../platform/maps';
+import { ENDPOINTS } from '../../service/endpoints';
+import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import type { MapPoint } from './map-points';
+import { drawListMap, mapPoints } from './map-points';
+import { PropertyPage } from './property.page';
 
-/** Stand-in for the Home screen until it is built. */
+/** Suggestions are asked for from this many UTF-16 units on. */
+const SUGGESTION_MIN_LENGTH = 3;
+
+/**
+ * The main screen: a search bar with suggestions, a road map of the listed properties, the
+ * three type choices, and the five newest listings (or the results the search screen handed
+ * over).
+ */
 export class HomePage {
+  /** Results handed over by the search screen; undefined when the screen was opened without. */
+  readonly filteresult: PropertySummary[] | undefined;
+  properties: PropertySummary[] = [];
+  items: PropertySummary[] = [];
+  readonly fav = new FavouriteMarks();
+  map: MapHandle | undefined;
+  readonly mapSlot = new MapSlot();
+  /** The search bar's text as it now stands. */
+  searchText = '';
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    const handed = params.get('properties');
+    this.filteresult = handed === undefined ? undefined : summaries(handed);
+  }
+
+  onPageLoaded(): void {
+    this.items = [];
+    if (this.filteresult !== undefined) this.displaySearchResults();
+    else this.getProperties();
+  }
+
+  /** The five newest listings, then their map. */
+  getProperties(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      [
+        ['new', 1],
+        ['limit', 5],
+      ],
+      (answer) => {
+        if (isRefusal(answer)) {
+          this.properties = [];
+          return;
+        }
+        this.properties = summaries(answer.data);
+        this.loadMap(mapPoints(this.properties));
+      },
+    );
+  }
+
+  /** Shows the search screen's results; nothing is requested. */
+  displaySearchResults(): void {
+    this.properties = this.filteresult ?? [];
+    this.loadMap(mapPoints(this.properties));
+  }
+
+  loadMap(points: MapPoint[]): void {
+    drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
+  }
+
+  /**
+   * Each change of the search bar's text. From three UTF-16 units on every change asks for
+   * suggestions; an answer counts only while the bar still holds the text it was asked for, so a
+   * late answer for an older text never shows.
+   */
+  getItems(text: string): void {
+    this.searchText = text;
+    if (text.length === 0) return;
+    if (text.length < SUGGESTION_MIN_LENGTH) {
+      this.items = [];
+      return;
+    }
+    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, [['property_name', text]], (answer) => {
+      if (this.searchText !== text) return;
+      this.items = isRefusal(answer) ? [] : summaries(answer.data);
+    });
+  }
+
+  /** The search bar's clear control. */
+  onCancel(): void {
+    this.searchText = '';
+    this.items = [];
+  }
+
+  /** Opens the results for a name: the bar's text on Enter, or a suggestion's `Heading`. */
+  search(text: string): void {
+    this.app.nav.push(PropertyPage, { search: text });
+  }
+
+  /** Opens the results for one property type: 1, 2 or 3. */
+  openProperties(type: number): void {
+    this.app.nav.push(PropertyPage, { type });
+  }
+
+  openPage(property: PropertySummary): void {
+    this.app.nav.push(PropertydetailPage, { property });
+  }
+
+  setFavourite(id: unknown): void {
+    toggleFavourite(this.app, this.fav, id);
+  }
 }

@@ -1,10 +1,37 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { summaries } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
+import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 
-/** Stand-in for the New Listed Property screen until it is built. */
+/** Every newly listed property at once: no limit, no paging, no map. */
 export class NewlistedPage {
+  properties: PropertySummary[] = [];
+  readonly fav = new FavouriteMarks();
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
+    private readonly app: PageServices,
+    _params: NavParams,
   ) {}
+
+  onPageLoaded(): void {
+    this.getProperties();
+  }
+
+  getProperties(): void {
+    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (answer) => {
+      this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+    });
+  }
+
+  openPage(property: PropertySummary): void {
+    this.app.nav.push(PropertydetailPage, { property });
+  }
+
+  setFavourite(id: unknown): void {
+    toggleFavourite(this.app, this.fav, id);
+  }
 }

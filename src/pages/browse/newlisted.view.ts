@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
 import { titleBar } from '../../ui/title-bar';
 import type { NewlistedPage } from './newlisted.page';
+import { cardList } from './property-card';
 
-/** Stand-in view for the New Listed Property screen until it is built. */
-export const newlistedView: PageView<NewlistedPage> = (_page, frame) =>
+export const newlistedView: PageView<NewlistedPage> = (page, frame) =>
   html`${titleBar(frame, 'New Listed Property')}
-    <main class="content"></main>`;
+    <main class="content browse-list">${cardList(page.properties, page.fav, page)}</main>`;

@@ -1,10 +1,153 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { isMarkedFavourite, summaries } from '../../model/property-summary';
+import { MapSlot } from '../../platform/maps';
+import type { MapHandle } from '../../platform/maps';
+import { ENDPOINTS } from '../../service/endpoints';
+import type { QueryValue } from '../../service/query';
+import { isRefusal } from '../../service/service-answer';
+import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { SearchPage } from '../search/search.page';
+import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import { HomePage } from './home.page';
+import type { MapPoint } from './map-points';
+import { addMarkers, drawListMap, mapPoints } from './map-points';
 
-/** Stand-in for the Properties screen until it is built. */
+const PAGE_SIZE = 10;
+const TYPE_TITLES: Readonly<Record<number, string>> = { 1: 'Apartments', 2: 'Villas' };
+
+/**
+ * The properties of one type, or those whose name matches a text, ten at a time under a road
+ * map; further pages load as the list is scrolled to its end.
+ */
 export class PropertyPage {
+  readonly type: number | string | undefined;
+  readonly searchtext: string | undefined;
+  title = 'Properties';
+  /** The last page of results asked for. */
+  page = 1;
+  properties: PropertySummary[] = [];
+  readonly fav = new FavouriteMarks();
+  map: MapHandle | undefined;
+  readonly mapSlot = new MapSlot();
+  readonly scroll = new InfiniteScroll();
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.type = filterValue(params.get('type'));
+    const search = filterValue(params.get('search'));
+    this.searchtext = search === undefined ? undefined : String(search);
+  }
+
+  onPageLoaded(): void {
+    this.getProperties();
+  }
+
+  /** The first page: the name comes before the type in this query. */
+  getProperties(): void {
+    const pairs: Array<[string, QueryValue]> = [
+      ['limit', PAGE_SIZE],
+      ['page', this.page],
+    ];
+    if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
+    if (this.type !== undefined) {
+      pairs.push(['property_type', this.type]);
+      this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
+    }
+    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, pairs, (answer) => {
+      if (isRefusal(answer)) {
+        this.properties = [];
+        this.presentAlert();
+        return;
+      }
+      const records = summaries(answer.data);
+      this.markFrom(records);
+      this.properties = records;
+      const points = mapPoints(records);
+      if (points.length > 0) this.loadMap(points);
+    });
+  }
+
+  /**
+   * The next page, asked for by the infinite-scroll control: the type comes before the name in
+   * this query. A refused page is asked for again at the next scroll, so no page is skipped.
+   */
+  doInfinite(control: InfiniteScroll): void {
+    this.app.log.info('Begin async operation');
+    this.page += 1;
+    const asked = this.page;
+    const pairs: Array<[string, QueryValue]> = [
+      ['limit', PAGE_SIZE],
+      ['page', asked],
+    ];
+    if (this.type !== undefined) pairs.push(['property_type', this.type]);
+    if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
+    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, pairs, (answer) => {
+      if (isRefusal(answer)) {
+        if (this.page === asked) this.page -= 1;
+        control.complete();
+        return;
+      }
+      const records = summaries(answer.data);
+      this.markFrom(records);
+      this.properties = [...this.properties, ...records];
+      this.loadMarker(mapPoints(records));
+      control.complete();
+    });
+  }
+
+  presentAlert(): void {
+    this.app.overlays.alert({
+      title: 'Message',
+      subTitle: 'No Property Found!',
+      buttons: [
+        {
+          text: 'Ok',
+          role: 'cancel',
+          handler: () => {
+            this.app.log.info('Cancel clicked');
+            this.app.nav.setRoot(HomePage);
+          },
+        },
+      ],
+    });
+  }
+
+  openSearch(): void {
+    this.app.nav.push(SearchPage, {});
+  }
+
+  openPage(property: PropertySummary): void {
+    this.app.nav.push(PropertydetailPage, { property });
+  }
+
+  setFavourite(id: unknown): void {
+    toggleFavourite(this.app, this.fav, id);
+  }
+
+  loadMap(points: MapPoint[]): void {
+    drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
+  }
+
+  /** A further page's markers, with an info window of their own; none while there is no map. */
+  loadMarker(points: MapPoint[]): void {
+    const map = this.map;
+    if (!map) return;
+    addMarkers(map, map.createInfoWindow(), points);
+  }
+
+  private markFrom(records: readonly PropertySummary[]): void {
+    for (const record of records) this.fav.set(record.id, isMarkedFavourite(record));
+  }
+}
+
+/** A filter value counts as set when present and not empty: none, 0 and "" are not set. */
+function filterValue(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
+  if (typeof value === 'string') return value !== '' ? value : undefined;
+  return undefined;
 }

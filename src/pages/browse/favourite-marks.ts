@@ -1,0 +1,84 @@
+import { readUserId } from '../../loginstate/login-state';
+import { idKey } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
+import type { ServiceAnswer } from '../../service/service-answer';
+import { answerMessage } from '../../service/service-answer';
+import type { PageServices } from '../../ui/page-services';
+
+/** Shown when the service refuses a favourite change without saying why. */
+export const FAVOURITE_REFUSED = 'Favourite could not be saved.';
+const REFUSAL_TOAST_MS = 3000;
+
+/**
+ * One screen's favourite marks: a property's `id` to its flag, keyed by the id's text form so
+ * that 7 and "7" are one mark. An id the map does not hold counts as unmarked.
+ */
+export class FavouriteMarks {
+  private readonly flags = new Map<string, boolean>();
+  /** Grows with every change, so a view can tell at a glance that nothing changed. */
+  version = 0;
+
+  isMarked(id: unknown): boolean {
+    return this.flags.get(idKey(id)) === true;
+  }
+
+  set(id: unknown, marked: boolean): void {
+    const key = idKey(id);
+    if (this.flags.get(key) === marked) return;
+    this.flags.set(key, marked);
+    this.version += 1;
+  }
+}
+
+/**
+ * The set-favourite endpoint counts any answer as done, so only an answer that says "fail" in so
+ * many words is a refusal here; one without a `status` is not.
+ */
+export function isFavouriteRefused(answer: ServiceAnswer): boolean {
+  return typeof answer.status === 'string' && answer.status.toLowerCase() === 'fail';
+}
+
+/** Tells the user that the service did not take a favourite change. */
+export function showFavouriteRefusal(app: PageServices, answer: ServiceAnswer): void {
+  app.overlays.toast(answerMessage(answer, FAVOURITE_REFUSED), REFUSAL_TOAST_MS);
+}
+
+/**
+ * Sends one favourite change for the logged-in user, read anew from the store; without a
+ * stored user nothing is sent and `onAnswer` never runs.
+ */
+export function sendFavourite(
+  app: PageServices,
+  id: unknown,
+  isFavourite: 0 | 1,
+  onAnswer: (answer: ServiceAnswer) => void,
+): void {
+  void readUserId(app.storage).then((userId) => {
+    if (userId === undefined) return;
+    app.service.fetchJson(
+      ENDPOINTS.setFavourite.path,
+      [
+        ['user_id', userId],
+        ['property_id', idKey(id)],
+        ['is_favourite', isFavourite],
+      ],
+      onAnswer,
+    );
+  });
+}
+
+/**
+ * A tap on a card's favourite icon on a screen that toggles marks. The direction is chosen from
+ * the mark at the tap; the mark changes only when the service has taken the change. A refusal
+ * leaves the mark as it was and says so.
+ */
+export function toggleFavourite(app: PageServices, fav: FavouriteMarks, id: unknown): void {
+  const marking = !fav.isMarked(id);
+  sendFavourite(app, id, marking ? 1 : 0, (answer) => {
+    if (isFavouriteRefused(answer)) {
+      showFavouriteRefusal(app, answer);
+      return;
+    }
+    fav.set(id, marking);
+  });
+}

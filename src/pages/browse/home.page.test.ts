@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../../test/test-app';
+import type { TestApp } from '../../../test/test-app';
+import type { PropertySummary } from '../../model/property-summary';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { LISTING, listed, record, records, sentTo } from './browse-testing';
+import { HomePage } from './home.page';
+import { PropertyPage } from './property.page';
+
+const POSITION = { latitude: 36.5, longitude: -4.9 };
+
+function openHome(params?: unknown): { t: TestApp; page: HomePage } {
+  const t = makeTestApp();
+  const page = t.open(HomePage, params);
+  return { t, page };
+}
+
+/** The home screen with its newest listings answered and, unless told otherwise, the position. */
+async function homeWith(data: unknown, position = true): Promise<{ t: TestApp; page: HomePage }> {
+  const opened = openHome();
+  await opened.t.http.pendingTo(LISTING).answer(listed(data));
+  if (position) await opened.t.geolocation.requests.only().answer(POSITION);
+  return opened;
+}
+
+describe('the newest listings', () => {
+  it('asks for the five newest and shows them in order, all unmarked whatever the service holds', async () => {
+    const { t, page } = openHome();
+    expect(sentTo(t, LISTING)).toEqual(['/api/propertyListing.php?new=1&limit=5']);
+    const data = [record(1, { is_favourite: 1 }), record('2', { is_favourite: '1' }), record(3)];
+    await t.http.pendingTo(LISTING).answer(listed(data));
+    expect(page.properties).toEqual(data);
+    expect(data.map((r) => page.fav.isMarked(r.id))).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['"fail"', { status: 'fail', data: records(1, 2) }],
+    ['"FAIL"', { status: 'FAIL', data: records(1, 2) }],
+    ['no status', { data: records(1, 2) }],
+  ])('shows no cards and draws no map on an answer with %s', async (_n, answer) => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).answer(answer);
+    expect(page.properties).toEqual([]);
+    expect(t.geolocation.requests.calls).toHaveLength(0);
+  });
+
+  it('changes nothing when the request gets no answer', async () => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).fail();
+    expect(page.properties).toEqual([]);
+    expect(t.geolocation.requests.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['an object', { Heading: 'x' }],
+    ['a text', '<b>x</b>'],
+    ['a list with things that are no records', [null, 7, 'x', record(1)]],
+  ])('keeps only records from a data that is %s', async (_n, data) => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).answer(listed(data));
+    expect(page.properties).toEqual(Array.isArray(data) ? [record(1)] : []);
+  });
+});
+
+describe('search results handed over', () => {
+  it.each([
+    ['no records', [], 0],
+    ['one record', records(1), 0],
+    ['three records', records(1, 2, 3), 1],
+  ])('with %s shows them at once, asks for nothing and draws %d maps', async (_n, handed, maps) => {
+    const { t, page } = openHome({ properties: handed });
+    expect(page.properties).toEqual(handed);
+    expect(t.http.requests.calls).toHaveLength(0);
+    await t.geolocation.requests.only().answer(POSITION);
+    expect(t.maps.maps).toHaveLength(maps);
+  });
+});
+
+describe('the map', () => {
+  it('waits for the device position, then centres a road map on the second point at zoom 10', async () => {
+    const { t, page } = await homeWith(records(1, 2, 3), false);
+    expect(t.maps.maps).toHaveLength(0);
+    await t.geolocation.requests.only().answer(POSITION);
+    const [map] = t.maps.maps;
+    expect(map!.options).toEqual({ center: { lat: 36.2, lng: -4.2 }, zoom: 10, type: 'road' });
+    expect(map!.slot).toBe(page.mapSlot);
+    expect(page.map).toBeDefined();
+    expect(map!.markers.map((m) => m.position)).toEqual([
+      { lat: 36.1, lng: -4.1 },
+      { lat: 36.2, lng: -4.2 },
+      { lat: 36.3, lng: -4.3 },
+    ]);
+  });
+
+  it.each<[string, PropertySummary[], boolean, number]>([
+    ['no points', [], false, 0],
+    ['one point', records(1), false, 0],
+    ['a second point with no position', [record(1), record(2, { GoogleX: 'north' }), record(3)], false, 0],
+    ['a second point with a missing longitude', [record(1), record(2, { GoogleY: undefined })], false, 0],
+    ['a first point with no position', [record(1, { GoogleX: null }), record(2), record(3)], true, 2],
+    ['positions given as texts', [record(1, { GoogleX: '36.1' }), record(2, { GoogleY: '-4.2' })], true, 2],
+  ])('with %s: map drawn %s, %d markers', async (_n, data, drawn, markers) => {
+    const { t } = await homeWith(data);
+    expect(t.maps.maps).toHaveLength(drawn ? 1 : 0);
+    expect(t.maps.maps[0]?.markers.length ?? 0).toBe(markers);
+  });
+
+  it('draws nothing and logs why when the position is refused; the cards stay', async () => {
+    const { t, page } = await homeWith(records(1, 2, 3), false);
+    await t.geolocation.requests.only().fail(new Error('denied'));
+    expect(t.maps.maps).toHaveLength(0);
+    expect(page.map).toBeUndefined();
+    expect(page.properties).toHaveLength(3);
+    expect(t.log.errors.join('\n')).toContain('denied');
+  });
+
+  it('moves its one info window to each tapped marker, with the place as text', async () => {
+    const data = [
+      record(1),
+      record(2, { LocationName: '<img src=x onerror=alert(1)>' }),
+      record(3, { LocationName: 7 }),
+    ];
+    const { t } = await homeWith(data);
+    const map = t.maps.maps[0]!;
+    expect(map.infoWindows).toHaveLength(1);
+    const info = map.infoWindows[0]!;
+    expect(info.opens).toBe(0);
+    const seen: Array<[string, number | undefined]> = [];
+    for (const index of [1, 0, 2]) {
+      map.markers[index]!.tap();
+      seen.push([info.content, info.openedAt?.id]);
+    }
+    expect(seen).toEqual([
+      ['<img src=x onerror=alert(1)>', map.markers[1]!.id],
+      ['Place 1', map.markers[0]!.id],
+      ['7', map.markers[2]!.id],
+    ]);
+    expect(map.infoWindows).toHaveLength(1);
+  });
+});
+
+describe('suggestions', () => {
+  it.each([
+    ['one and two characters', ['v', 'vi'], []],
+    ['the third character', ['v', 'vi', 'vil'], ['vil']],
+    ['every further change', ['v', 'vi', 'vil', 'vill', 'villa'], ['vil', 'vill', 'villa']],
+    ['deleting back', ['vill', 'vil', 'vi', 'vil'], ['vill', 'vil', 'vil']],
+    ['three UTF-16 units of two characters', ['😀', '😀a'], ['%F0%9F%98%80a']],
+    ['a text with signs', ['casa & sol=1+2'], ['casa%20%26%20sol%3D1%2B2']],
+  ])('%s: asks for %j', async (_n, typed, asked) => {
+    const { t, page } = await homeWith([]);
+    for (const text of typed) page.getItems(text);
+    expect(sentTo(t, LISTING).slice(1)).toEqual(asked.map((text) => `${LISTING}?property_name=${text}`));
+  });
+
+  it('lists the answer for the text in the bar; one or two characters empty the list', async () => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(listed(records(4, 5)));
+    expect(page.items).toEqual(records(4, 5));
+    page.getItems('vi');
+    expect(page.items).toEqual([]);
+    expect(t.http.requests.pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['"fail"', { status: 'fail', data: records(9) }],
+    ['no status', { data: records(9) }],
+  ])('empties the list on an answer with %s', async (_n, answer) => {
+    const { t, page } = await homeWith([]);
+    page.items = records(4);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(answer);
+    expect(page.items).toEqual([]);
+  });
+
+  it('keeps the list when the whole text is removed at once; the clear control empties it', async () => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(listed(records(4)));
+    page.getItems('');
+    expect(page.items).toEqual(records(4));
+    page.onCancel();
+    expect(page.items).toEqual([]);
+    expect(page.searchText).toBe('');
+  });
+
+  it.each<[string, (page: HomePage) => void, PropertySummary[]]>([
+    ['a newer text', (page) => page.getItems('villa'), records(1)],
+    ['two characters', (page) => page.getItems('vi'), []],
+    ['the clear control', (page) => page.onCancel(), []],
+    ['an emptied bar', (page) => page.getItems(''), records(1)],
+  ])('ignores a late answer for an older text after %s', async (_n, then, items) => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(listed(records(1)));
+    page.getItems('vill');
+    const late = t.http.pendingTo(`${LISTING}?property_name=vill`);
+    then(page);
+    await late.answer(listed(records(2)));
+    expect(page.items).toEqual(items);
+  });
+
+  it('applies answers for the text in the bar, whatever the order they arrive in', async () => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    page.getItems('vill');
+    const [older, newer] = t.http.requests.pending;
+    await newer!.answer(listed(records(2)));
+    await older!.answer(listed(records(1)));
+    expect(page.items).toEqual(records(2));
+  });
+});
+
+describe('opening other screens', () => {
+  it.each([
+    ['a name', 'villa sol'],
+    ['an empty bar', ''],
+  ])('search with %s pushes the results with it, leaving the bar and the list', async (_n, text) => {
+    const { t, page } = await homeWith([]);
+    page.searchText = 'vil';
+    page.items = records(4);
+    page.search(text);
+    const results = t.top() as PropertyPage;
+    expect(results).toBeInstanceOf(PropertyPage);
+    expect(results.searchtext).toBe(text === '' ? undefined : text);
+    expect(t.nav.entries.at(-1)!.params.get('search')).toBe(text);
+    expect([page.searchText, page.items]).toEqual(['vil', records(4)]);
+  });
+
+  it.each([1, 2, 3])('the type choice %d pushes the results with that type', async (type) => {
+    const { t, page } = await homeWith([]);
+    page.openProperties(type);
+    expect(t.top()).toBeInstanceOf(PropertyPage);
+    expect(t.nav.entries.at(-1)!.params.get('type')).toBe(type);
+  });
+
+  it('a card pushes the detail screen with its record', async () => {
+    const data = records(1, 2);
+    const { t, page } = await homeWith(data);
+    page.openPage(data[1]!);
+    expect(t.top()).toBeInstanceOf(PropertydetailPage);
+    expect(t.nav.entries.at(-1)!.params.get('property')).toBe(data[1]);
+  });
+
+  it('asks for nothing again when the user comes back', async () => {
+    const { t, page } = await homeWith(records(1, 2));
+    page.openProperties(1);
+    t.nav.pop();
+    await t.settle();
+    expect(sentTo(t, LISTING)).toEqual([
+      '/api/propertyListing.php?new=1&limit=5',
+      '/api/propertyListing.php?limit=10&page=1&property_type=1',
+    ]);
+  });
+});

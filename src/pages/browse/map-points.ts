@@ -1,0 +1,64 @@
+import { shown } from '../../model/shown';
+import type { PropertySummary } from '../../model/property-summary';
+import type { InfoWindow, MapHandle, MapSlot } from '../../platform/maps';
+import { toLatLng } from '../../platform/maps';
+import type { PageServices } from '../../ui/page-services';
+
+/** One record's place on a list screen's map. */
+export interface MapPoint {
+  LocationName: unknown;
+  GoogleX: unknown;
+  GoogleY: unknown;
+}
+
+/** The map points of a list, in its order. */
+export function mapPoints(records: readonly PropertySummary[]): MapPoint[] {
+  return records.map((r) => ({ LocationName: r.LocationName, GoogleX: r.GoogleX, GoogleY: r.GoogleY }));
+}
+
+const LIST_MAP_ZOOM = 10;
+
+/**
+ * Draws a list screen's road map once the device's position has come (the position itself is
+ * not used): centred on the second point, one marker per point. Answers with the map through
+ * `onMap`, or never when there are fewer than two points, the position is refused, or the centre
+ * is no position.
+ */
+export function drawListMap(
+  app: PageServices,
+  slot: MapSlot,
+  points: readonly MapPoint[],
+  onMap: (map: MapHandle) => void,
+): void {
+  app.geolocation.getCurrentPosition().then(
+    () => {
+      const second = points[1];
+      if (points.length < 2 || !second) return;
+      const center = toLatLng(second.GoogleX, second.GoogleY);
+      if (!center) {
+        app.log.info('The map is not drawn: its centre has no position');
+        return;
+      }
+      const map = app.maps.createMap(slot, { center, zoom: LIST_MAP_ZOOM, type: 'road' });
+      onMap(map);
+      addMarkers(map, map.createInfoWindow(), points);
+    },
+    (error: unknown) => app.log.error('The position could not be obtained:', error),
+  );
+}
+
+/**
+ * One marker per point that has a position; a tap shows the point's `LocationName`, as text, in
+ * the given info window at that marker.
+ */
+export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly MapPoint[]): void {
+  for (const point of points) {
+    const position = toLatLng(point.GoogleX, point.GoogleY);
+    if (!position) continue;
+    const marker = map.addMarker(position);
+    marker.onTap(() => {
+      info.setContent(shown(point.LocationName));
+      info.open(map, marker);
+    });
+  }
+}

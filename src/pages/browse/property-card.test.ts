@@ -1,0 +1,178 @@
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import type { PropertySummary } from '../../model/property-summary';
+import { FavouriteMarks } from './favourite-marks';
+import type { CardHost } from './property-card';
+import { cardList, propertyCard } from './property-card';
+
+function host(): CardHost & { opened: PropertySummary[]; toggled: unknown[] } {
+  const opened: PropertySummary[] = [];
+  const toggled: unknown[] = [];
+  return {
+    opened,
+    toggled,
+    openPage: (property) => opened.push(property),
+    setFavourite: (id) => toggled.push(id),
+  };
+}
+
+function drawn(record: PropertySummary, marked = false, on: CardHost = host()): HTMLElement {
+  const box = document.createElement('div');
+  render(propertyCard(record, marked, on), box);
+  return box;
+}
+
+/** The texts a user reads on the card, in order. */
+function texts(box: HTMLElement): string[] {
+  return [
+    '.card-heading',
+    '.card-price',
+    '.card-location',
+    '.card-bedroom',
+    '.card-livingroom',
+    '.card-size',
+  ].map((selector) => box.querySelector(selector)!.textContent!.trim().replace(/\s+/g, ' '));
+}
+
+describe('what a card shows', () => {
+  it.each<[string, PropertySummary, string[]]>([
+    [
+      'every key',
+      {
+        Heading: 'Villa Sol',
+        Price: 1250000,
+        LocationName: 'Marbella',
+        Bedroom: 3,
+        Livingroom: 2,
+        Size: 180.5,
+      },
+      ['Villa Sol', '€ 1250000', 'Marbella', '3+', '2', '180.5 m2'],
+    ],
+    [
+      'texts kept as sent',
+      {
+        Heading: 'Ático',
+        Price: '1.250.000,00',
+        LocationName: 'Nerja',
+        Bedroom: '3-4',
+        Livingroom: '1',
+        Size: '90',
+      },
+      ['Ático', '€ 1.250.000,00', 'Nerja', '3-4+', '1', '90 m2'],
+    ],
+    ['no keys', {}, ['', '€', '', '+', '', 'm2']],
+    [
+      'values that are no text or number',
+      { Heading: null, Price: { v: 1 }, LocationName: ['x'], Bedroom: undefined, Size: null },
+      ['', '€', '', '+', '', 'm2'],
+    ],
+  ])('with %s', (_n, record, shown) => {
+    const box = drawn(record);
+    expect(texts(box)).toEqual(shown);
+    // The exact texts of the prefixes and suffixes, spaces included.
+    expect(box.querySelector('.card-price')!.textContent).toMatch(/^€ /);
+    expect(box.querySelector('.card-size')!.textContent).toMatch(/ m2$/);
+  });
+
+  it('is an article named by its heading, with a lazy picture that keeps its box', () => {
+    const box = drawn({ Heading: 'Villa Sol', imgpath: 'https://agency.test/p/1.jpg' });
+    const article = box.querySelector('article')!;
+    expect(article.getAttribute('aria-label')).toBe('Villa Sol');
+    const picture = article.querySelector('img')!;
+    expect(
+      ['src', 'alt', 'loading', 'decoding', 'width', 'height'].map((name) => picture.getAttribute(name)),
+    ).toEqual(['https://agency.test/p/1.jpg', '', 'lazy', 'async', '160', '120']);
+    expect(article.querySelectorAll('button')).toHaveLength(2);
+    expect(article.querySelector('button button, button a, a button')).toBeNull();
+  });
+
+  it('shows markup from the service as text and makes nothing of it', () => {
+    const hostile = '<img src=x onerror="window.hacked=1">';
+    const box = drawn({ Heading: hostile, LocationName: hostile, Price: hostile, Size: '<b>9</b>' });
+    expect(box.querySelector('article')!.getAttribute('aria-label')).toBe(hostile);
+    expect(box.querySelector('.card-open')!.textContent!.trim()).toBe(hostile);
+    expect(box.querySelector('.card-location')!.textContent).toBe(hostile);
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect(box.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('marked %s: the favourite button says aria-pressed %s', (marked, pressed) => {
+    const button = drawn({ id: 1 }, marked).querySelector('button[aria-label="Favourite"]')!;
+    expect(button.getAttribute('aria-pressed')).toBe(pressed);
+  });
+});
+
+describe('taps on a card', () => {
+  it('the card opens its record; the favourite icon changes the mark and opens nothing', () => {
+    const on = host();
+    const record = { id: '7', Heading: 'Villa Sol' };
+    const box = drawn(record, false, on);
+    box.querySelector<HTMLButtonElement>('button[aria-label="Favourite"]')!.click();
+    expect([on.opened, on.toggled]).toEqual([[], ['7']]);
+    box.querySelector<HTMLButtonElement>('.card-open')!.click();
+    expect(on.opened).toEqual([record]);
+    expect(on.opened[0]).toBe(record);
+    expect(on.toggled).toEqual(['7']);
+  });
+});
+
+describe('redraws of a list', () => {
+  const list = [
+    { id: 1, Heading: 'One' },
+    { id: 2, Heading: 'Two' },
+    { id: 3, Heading: 'Three' },
+  ];
+
+  function observed(box: HTMLElement): MutationObserver {
+    const observer = new MutationObserver(() => {});
+    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+    return observer;
+  }
+
+  it('changes nothing with the same list and marks, and only the changed card when one mark changes', () => {
+    const on = host();
+    const fav = new FavouriteMarks();
+    const box = document.createElement('div');
+    render(cardList(list, fav, on), box);
+    const observer = observed(box);
+    render(cardList(list, fav, on), box);
+    expect(observer.takeRecords()).toEqual([]);
+    fav.set(2, true);
+    render(cardList(list, fav, on), box);
+    const changed = observer.takeRecords();
+    expect(
+      changed.map((m) => [
+        m.type,
+        m.attributeName,
+        (m.target as Element).closest('article')?.getAttribute('aria-label'),
+      ]),
+    ).toEqual([['attributes', 'aria-pressed', 'Two']]);
+  });
+
+  it('shows every card marked for a list without marks of its own', () => {
+    const box = document.createElement('div');
+    render(cardList(list, 'all', host()), box);
+    const pressed = [...box.querySelectorAll('button[aria-label="Favourite"]')].map((b) =>
+      b.getAttribute('aria-pressed'),
+    );
+    expect(pressed).toEqual(['true', 'true', 'true']);
+  });
+
+  it('adds the cards of a longer list at its end and keeps the ones drawn', () => {
+    const on = host();
+    const fav = new FavouriteMarks();
+    const box = document.createElement('div');
+    render(cardList(list.slice(0, 2), fav, on), box);
+    const first = box.querySelector('article');
+    render(cardList(list, fav, on), box);
+    expect([...box.querySelectorAll('article')].map((a) => a.getAttribute('aria-label'))).toEqual([
+      'One',
+      'Two',
+      'Three',
+    ]);
+    expect(box.querySelector('article')).toBe(first);
+  });
+});

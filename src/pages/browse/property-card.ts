@@ -1,0 +1,86 @@
+import { html, nothing } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import type { PropertySummary } from '../../model/property-summary';
+import { shown } from '../../model/shown';
+import type { FavouriteMarks } from './favourite-marks';
+
+/** What a list screen does when a card is tapped. */
+export interface CardHost {
+  /** The card, apart from its favourite icon: opens the property. */
+  openPage(property: PropertySummary): void;
+  /** The favourite icon: changes the mark of the property with this `id`. */
+  setFavourite(id: unknown): void;
+}
+
+/** The card picture's box, kept while the picture loads or when it cannot be loaded. */
+const PICTURE_WIDTH = 160;
+const PICTURE_HEIGHT = 120;
+
+/**
+ * The one card of a property in a list. Its heading is a button whose hit area covers the card;
+ * the favourite icon is a separate button above it, so a tap there never opens the property.
+ * Decorative pictures come from the style sheet, which keeps the card to a few elements.
+ */
+function card(record: PropertySummary, marked: boolean, host: CardHost): TemplateResult {
+  const heading = shown(record.Heading);
+  return html`<article class="card" aria-label=${heading}>
+    <img
+      class="card-picture"
+      src=${shown(record.imgpath)}
+      alt=""
+      width=${PICTURE_WIDTH}
+      height=${PICTURE_HEIGHT}
+      loading="lazy"
+      decoding="async"
+    />
+    <span class="card-price">€ ${shown(record.Price)}</span>
+    <button
+      type="button"
+      class="card-fav"
+      aria-label="Favourite"
+      aria-pressed=${marked ? 'true' : 'false'}
+      @click=${() => host.setFavourite(record.id)}
+    ></button>
+    <h2 class="card-heading">
+      <button
+        type="button"
+        class="card-open"
+        aria-label=${heading === '' ? 'Open property' : nothing}
+        @click=${() => host.openPage(record)}
+      >
+        ${heading}
+      </button>
+    </h2>
+    <p class="card-location">${shown(record.LocationName)}</p>
+    <p class="card-facts">
+      <span class="card-bedroom">${shown(record.Bedroom)}+</span
+      ><span class="card-livingroom">${shown(record.Livingroom)}</span
+      ><span class="card-size">${shown(record.Size)} m2</span>
+    </p>
+  </article>`;
+}
+
+/** A card that is drawn again only when its record, its mark or its host changes. */
+export function propertyCard(record: PropertySummary, marked: boolean, host: CardHost): unknown {
+  return guard([record, marked, host], () => card(record, marked, host));
+}
+
+/**
+ * A screen's cards in the list's order. Marks come from the screen's `fav`, or, given "all",
+ * every card shows marked. A redraw with the same list and unchanged marks does no work per card.
+ */
+export function cardList(
+  records: readonly PropertySummary[],
+  marks: FavouriteMarks | 'all',
+  host: CardHost,
+): unknown {
+  const version = marks === 'all' ? -1 : marks.version;
+  return guard(
+    [records, marks, version, host],
+    () =>
+      html`<div class="cards">
+        ${records.map((r) => propertyCard(r, marks === 'all' || marks.isMarked(r.id), host))}
+      </div>`,
+  );
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../../test/test-app';
+import type { TestApp } from '../../../test/test-app';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { SearchPage } from '../search/search.page';
+import { LISTING, listed, record, records, sentTo } from './browse-testing';
+import { HomePage } from './home.page';
+import { PropertyPage } from './property.page';
+
+const POSITION = { latitude: 36.5, longitude: -4.9 };
+
+class HomeStub {}
+
+/** The results screen pushed over a home screen, as the home screen opens it. */
+function openResults(params: unknown): { t: TestApp; page: PropertyPage } {
+  const t = makeTestApp();
+  t.open(HomeStub);
+  t.nav.push(PropertyPage, params);
+  return { t, page: t.top() as PropertyPage };
+}
+
+/** What the infinite-scroll control does at the end of the list. */
+function scrollToEnd(page: PropertyPage): void {
+  page.scroll.loading = true;
+  page.doInfinite(page.scroll);
+}
+
+async function resultsWith(data: unknown, position = true) {
+  const opened = openResults({ type: 1 });
+  await opened.t.http.pendingTo(LISTING).answer(listed(data));
+  if (position) await opened.t.geolocation.requests.only().answer(POSITION);
+  return opened;
+}
+
+describe('queries and title', () => {
+  it.each([
+    [
+      'type 1',
+      { type: 1 },
+      'Apartments',
+      'limit=10&page=1&property_type=1',
+      'limit=10&page=2&property_type=1',
+    ],
+    ['type 2', { type: 2 }, 'Villas', 'limit=10&page=1&property_type=2', 'limit=10&page=2&property_type=2'],
+    ['type 3', { type: 3 }, 'Others', 'limit=10&page=1&property_type=3', 'limit=10&page=2&property_type=3'],
+    ['type 7', { type: 7 }, 'Others', 'limit=10&page=1&property_type=7', 'limit=10&page=2&property_type=7'],
+    [
+      'a name',
+      { search: 'Villa Sol' },
+      'Properties',
+      'limit=10&page=1&property_name=Villa%20Sol',
+      'limit=10&page=2&property_name=Villa%20Sol',
+    ],
+    ['an empty name', { search: '' }, 'Properties', 'limit=10&page=1', 'limit=10&page=2'],
+    ['type 0', { type: 0 }, 'Properties', 'limit=10&page=1', 'limit=10&page=2'],
+    [
+      'a type and a name',
+      { type: 2, search: 'sol' },
+      'Villas',
+      'limit=10&page=1&property_name=sol&property_type=2',
+      'limit=10&page=2&property_type=2&property_name=sol',
+    ],
+  ])('%s: %j is titled %s and asks for %s, then %s', async (_n, params, title, first, next) => {
+    const { t, page } = openResults(params);
+    expect(page.title).toBe(title);
+    await t.http.pendingTo(LISTING).answer(listed([]));
+    scrollToEnd(page);
+    expect(sentTo(t, LISTING)).toEqual([`${LISTING}?${first}`, `${LISTING}?${next}`]);
+  });
+
+  it('asks for pages 2, 3 and 4 as the list keeps reaching its end; empty pages change nothing', async () => {
+    const { t, page } = await resultsWith(records(1, 2));
+    for (const data of [[], records(3), []]) {
+      scrollToEnd(page);
+      await t.http.pendingTo(LISTING).answer(listed(data));
+      expect(page.scroll.loading).toBe(false);
+    }
+    expect(sentTo(t, LISTING).map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+    expect(page.properties).toEqual(records(1, 2, 3));
+    expect(page.page).toBe(4);
+    expect(t.log.lines.filter((l) => l === 'Begin async operation')).toHaveLength(3);
+  });
+});
+
+describe('the first page', () => {
+  it.each([
+    ['"fail"', { status: 'fail' }],
+    ['"Fail"', { status: 'Fail', data: records(1, 2) }],
+    ['no status', { data: records(1, 2) }],
+  ])('on %s shows "No Property Found!", whose "Ok" makes a new home screen the root', async (_n, answer) => {
+    const { t, page } = openResults({ type: 1 });
+    await t.http.pendingTo(LISTING).answer(answer);
+    expect(page.properties).toEqual([]);
+    expect(t.geolocation.requests.calls).toHaveLength(0);
+    const [alert] = t.overlays.alerts;
+    expect(alert).toMatchObject({
+      title: 'Message',
+      subTitle: 'No Property Found!',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    t.overlays.tap(alert!, alert!.buttons[0]!);
+    expect(t.log.lines).toContain('Cancel clicked');
+    expect(t.nav.length).toBe(1);
+    expect(t.top()).toBeInstanceOf(HomePage);
+  });
+
+  it('with no records shows no card, no map and no alert, and does not ask for the position', async () => {
+    const { t, page } = openResults({ type: 1 });
+    await t.http.pendingTo(LISTING).answer(listed([]));
+    expect(page.properties).toEqual([]);
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.geolocation.requests.calls).toHaveLength(0);
+  });
+
+  it('changes nothing when the request gets no answer', async () => {
+    const { t, page } = openResults({ type: 1 });
+    await t.http.pendingTo(LISTING).fail();
+    expect([page.properties, t.overlays.alerts]).toEqual([[], []]);
+  });
+});
+
+describe('marks from the loaded pages', () => {
+  it('reads is_favourite on every page, the later page overwriting the earlier', async () => {
+    const { t, page } = await resultsWith([
+      record(1, { is_favourite: 1 }),
+      record(2, { is_favourite: '1' }),
+      record(3, { is_favourite: true }),
+      record(4),
+    ]);
+    expect([1, 2, 3, 4].map((id) => page.fav.isMarked(id))).toEqual([true, true, false, false]);
+    scrollToEnd(page);
+    await t.http
+      .pendingTo(LISTING)
+      .answer(listed([record('1', { is_favourite: 0 }), record(4, { is_favourite: 1 })]));
+    expect([1, 2, 3, 4].map((id) => page.fav.isMarked(id))).toEqual([false, true, false, true]);
+    expect(page.properties).toHaveLength(6);
+  });
+});
+
+describe('a further page refused', () => {
+  it.each([
+    ['"fail"', { status: 'fail', data: records(9) }],
+    ['no status', { data: records(9) }],
+  ])('on %s releases the control, shows nothing and asks for the same page again', async (_n, answer) => {
+    const { t, page } = await resultsWith(records(1, 2));
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer(answer);
+    expect(page.scroll.loading).toBe(false);
+    expect(page.properties).toEqual(records(1, 2));
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.overlays.toasts).toEqual([]);
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer(listed(records(3)));
+    scrollToEnd(page);
+    const pages = sentTo(t, LISTING).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
+    expect(pages).toEqual(['1', '2', '2', '3']);
+    expect(page.properties).toEqual(records(1, 2, 3));
+  });
+
+  it('that gets no answer keeps the control loading', async () => {
+    const { t, page } = await resultsWith(records(1, 2));
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).fail();
+    expect(page.scroll.loading).toBe(true);
+  });
+});
+
+describe('the map', () => {
+  it('is drawn as on the home screen: the second point centres it, one marker per point', async () => {
+    const { t, page } = await resultsWith(records(1, 2, 3));
+    const map = t.maps.maps[0]!;
+    expect(map.options).toEqual({ center: { lat: 36.2, lng: -4.2 }, zoom: 10, type: 'road' });
+    expect(map.markers).toHaveLength(3);
+    expect(page.map).toBeDefined();
+  });
+
+  it('gets the markers of a further page, with an info window of their own, and keeps its view', async () => {
+    const { t, page } = await resultsWith(records(1, 2));
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer(listed([record(3), record(4, { GoogleX: 'x' }), record(5)]));
+    expect(t.maps.maps).toHaveLength(1);
+    const map = t.maps.maps[0]!;
+    expect(map.markers.map((m) => m.position.lat)).toEqual([36.1, 36.2, 36.3, 36.5]);
+    expect(map.infoWindows).toHaveLength(2);
+    const [first, further] = map.infoWindows;
+    map.markers[3]!.tap();
+    expect([further!.content, further!.openedAt?.id, first!.opens]).toEqual([
+      'Place 5',
+      map.markers[3]!.id,
+      0,
+    ]);
+    map.markers[0]!.tap();
+    expect([first!.content, further!.opens]).toEqual(['Place 1', 1]);
+  });
+
+  it.each([
+    ['one record on the first page', records(1), 'answer'],
+    ['the position refused', records(1, 2), 'fail'],
+    ['the position not yet come', records(1, 2), 'later'],
+  ])('with %s shows no markers of further pages, now or later', async (_n, data, position) => {
+    const { t, page } = await resultsWith(data, false);
+    const asked = t.geolocation.requests.only();
+    if (position === 'answer') await asked.answer(POSITION);
+    if (position === 'fail') await asked.fail(new Error('denied'));
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer(listed(records(3, 4)));
+    if (position === 'later') await asked.answer(POSITION);
+    const markers = t.maps.maps.flatMap((m) => m.markers.map((marker) => marker.position.lat));
+    expect(markers).toEqual(position === 'later' ? [36.1, 36.2] : []);
+  });
+});
+
+describe('opening other screens', () => {
+  it('"Advanced Search" pushes the search screen', async () => {
+    const { t, page } = await resultsWith([], false);
+    page.openSearch();
+    expect(t.top()).toBeInstanceOf(SearchPage);
+    expect(t.nav.length).toBe(3);
+  });
+
+  it('a card pushes the detail screen with its record', async () => {
+    const data = records(1, 2);
+    const { t, page } = await resultsWith(data);
+    page.openPage(data[0]!);
+    expect(t.top()).toBeInstanceOf(PropertydetailPage);
+    expect(t.nav.entries.at(-1)!.params.get('property')).toBe(data[0]);
+  });
+});
