@@ -1,10 +1,12 @@
-import type { NavParams } from '../../ui/nav-params';
-import type { PageServices } from '../../ui/page-services';
+import { VideoTabPage } from './video-tab';
 
-/** Stand-in for the Drone Video screen until it is built. */
-export class DronevideoPage {
-  constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+/** The "Drone Videos" tab: plays the record's `drone` video. */
+export class DronevideoPage extends VideoTabPage {
+  readonly videoField = 'drone';
+  readonly heading = 'Drone Video';
+
+  /** The embed address of the drone video. */
+  get droneVideourl(): string | undefined {
+    return this.embedUrl;
+  }
 }

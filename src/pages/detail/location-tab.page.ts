@@ -1,10 +1,45 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { asSummary } from '../../model/property-summary';
+import { shown } from '../../model/shown';
+import type { LatLng, MapHandle } from '../../platform/maps';
+import { MapSlot, toLatLng } from '../../platform/maps';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 
-/** Stand-in for the Location screen until it is built. */
+/**
+ * The second tab: the property on a close satellite map with one marker, whose tap names the
+ * location. Built once from the summary record; it sends no request.
+ */
 export class LocationTabPage {
+  readonly property: PropertySummary;
+  readonly mapSlot = new MapSlot();
+  map: MapHandle | undefined;
+  /** The property's position; undefined when the record gives none, and no map is made. */
+  position: LatLng | undefined;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.property = asSummary(params.data);
+    this.position = toLatLng(this.property.GoogleX, this.property.GoogleY);
+  }
+
+  onPageLoaded(): void {
+    this.loadMap();
+  }
+
+  /** Makes the map, its info window and its marker; a tap on the marker opens the window. */
+  loadMap(): void {
+    const position = this.position;
+    if (!position || this.map) return;
+    const map = this.app.maps.createMap(this.mapSlot, { center: position, zoom: 18, type: 'satellite' });
+    this.map = map;
+    const info = map.createInfoWindow();
+    const marker = map.addMarker(position);
+    marker.onTap(() => {
+      info.setContent(shown(this.property.LocationName));
+      info.open(map, marker);
+    });
+  }
 }

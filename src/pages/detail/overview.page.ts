@@ -1,10 +1,67 @@
+import { readKeyedGroup } from '../../model/keyed-group';
+import type { PropertyDetail } from '../../model/property-detail';
+import { asDetail } from '../../model/property-detail';
+import type { PropertySummary } from '../../model/property-summary';
+import { asSummary, idKey } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
+import type { NavController } from '../../ui/nav-stack';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ContactPage } from '../search/contact.page';
 
-/** Stand-in for the Overview screen until it is built. */
+/** The record the overview shows until the answer: every value reads as nothing. */
+export function placeholderDetail(): PropertyDetail {
+  return { general_info: '', room: '', interior: '', complex_feature: '', distances: '', panorama: '' };
+}
+
+/**
+ * The first tab of the detail screen: the summary's facts at once, then the detail record's
+ * general information, rooms and four feature lists, and the way to the sales department.
+ */
 export class OverviewPage {
+  readonly property: PropertySummary;
+  propertydetail: PropertyDetail = placeholderDetail();
+  /** Whether the text about the property shows whole. */
+  expand = false;
+  interior: string[] = [];
+  complex_feature: string[] = [];
+  distances: string[] = [];
+  panorama: string[] = [];
+  /** The main stack, which holds the detail screen (not this tab's own stack). */
+  readonly nav: NavController;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.property = asSummary(params.data);
+    this.nav = app.appNav;
+    this.getPropertyDetail();
+  }
+
+  /** Opens the contact form for this property over the whole detail screen. */
+  contactSales(): void {
+    this.nav.push(ContactPage, { property: this.property });
+  }
+
+  toggleExpand(): void {
+    this.expand = !this.expand;
+  }
+
+  private getPropertyDetail(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyDetail.path,
+      [['property_id', idKey(this.property.id)]],
+      (answer) => {
+        // An answer without a record leaves the tab as it was.
+        const detail = asDetail(answer.data);
+        if (!detail) return;
+        this.propertydetail = detail;
+        this.interior.push(...readKeyedGroup(detail.interior));
+        this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
+        this.distances.push(...readKeyedGroup(detail.distances));
+        this.panorama.push(...readKeyedGroup(detail.panorama));
+      },
+    );
+  }
 }

@@ -1,10 +1,73 @@
+import type { PropertyDetail } from '../../model/property-detail';
+import { asDetail, getImagePath, slidePictures } from '../../model/property-detail';
+import type { PropertySummary } from '../../model/property-summary';
+import { asSummary, idKey } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
 import type { NavParams } from '../../ui/nav-params';
+import type { PageClass } from '../../ui/page';
 import type { PageServices } from '../../ui/page-services';
+import { SlidesState } from '../../ui/slides';
+import { TabSet } from '../../ui/tab-set';
+import { DronevideoPage } from './dronevideo.page';
+import { LocationTabPage } from './location-tab.page';
+import { OverviewPage } from './overview.page';
+import { SlidevideoPage } from './slidevideo.page';
+import { VirtualTourPage } from './virtual-tour.page';
 
-/** Stand-in for the Property screen until it is built. */
+/**
+ * One property: its title, its pictures as slides (the large picture until they come) and
+ * the tab set of its five tabs. The screen itself asks the service only for the pictures.
+ */
 export class PropertydetailPage {
+  readonly property: PropertySummary;
+  propertydetail: PropertyDetail | undefined;
+  /** The picture paths shown as slides; empty until the answer brings some. */
+  images: string[] = [];
+  readonly tab1: PageClass = OverviewPage;
+  readonly tab2: PageClass = LocationTabPage;
+  readonly tab4: PageClass = DronevideoPage;
+  readonly tab5: PageClass = SlidevideoPage;
+  readonly tab6: PageClass = VirtualTourPage;
+  readonly slides = new SlidesState();
+  readonly tabs: TabSet;
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.property = asSummary(params.get('property'));
+    this.getPropertyDetail();
+    // Each tab's page gets the record itself as its root data; the first tab is made now.
+    this.tabs = new TabSet(app.nav, [
+      { title: 'Overview', root: this.tab1, rootData: this.property },
+      { title: 'Location', root: this.tab2, rootData: this.property },
+      { title: 'Drone Videos', root: this.tab4, rootData: this.property },
+      { title: 'Slide Show', root: this.tab5, rootData: this.property },
+      { title: 'Virtual Tour', root: this.tab6, rootData: this.property },
+    ]);
+  }
+
+  onPageDiscarded(): void {
+    this.tabs.discard();
+  }
+
+  /** The display address of a picture path: its first ".." becomes the site address. */
+  getImagePath(path: string): string {
+    return getImagePath(path, this.app.settings.serviceBaseUrl);
+  }
+
+  private getPropertyDetail(): void {
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyDetail.path,
+      [['property_id', idKey(this.property.id)]],
+      (answer) => {
+        // An answer without a record keeps what the screen shows.
+        const detail = asDetail(answer.data);
+        if (!detail) return;
+        this.propertydetail = detail;
+        const pictures = slidePictures(detail);
+        if (pictures.length > 0) this.images = pictures;
+      },
+    );
+  }
 }

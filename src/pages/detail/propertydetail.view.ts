@@ -1,9 +1,29 @@
 import { html } from 'lit-html';
+import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
+import { slidesView } from '../../ui/slides';
+import { tabsView } from '../../ui/tabs.view';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertydetailPage } from './propertydetail.page';
 
-/** Stand-in view for the Property screen until it is built. */
-export const propertydetailView: PageView<PropertydetailPage> = (_page, frame) =>
-  html`${titleBar(frame, 'Property')}
-    <main class="content"></main>`;
+/** The title bar, the picture area (large picture or slides) and the tab set under it. */
+export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
+  const large = shown(page.property.large_imgpath);
+  return html`${titleBar(frame, page.property.Heading)}
+    <main class="content detail-content">
+      <div class="detail-pictures">
+        ${
+          page.images.length > 0
+            ? slidesView(
+                page.slides,
+                page.images.map((path) => page.getImagePath(path)),
+                'Pictures',
+              )
+            : large
+              ? html`<img class="detail-large" src=${large} alt="" />`
+              : ''
+        }
+      </div>
+      ${tabsView(page.tabs, frame)}
+    </main>`;
+};

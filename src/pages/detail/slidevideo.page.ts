@@ -1,10 +1,12 @@
-import type { NavParams } from '../../ui/nav-params';
-import type { PageServices } from '../../ui/page-services';
+import { VideoTabPage } from './video-tab';
 
-/** Stand-in for the Slideshow screen until it is built. */
-export class SlidevideoPage {
-  constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+/** The "Slide Show" tab: plays the record's `slide` video. */
+export class SlidevideoPage extends VideoTabPage {
+  readonly videoField = 'slide';
+  readonly heading = 'Slideshow';
+
+  /** The embed address of the slide-show video. */
+  get slideVideourl(): string | undefined {
+    return this.embedUrl;
+  }
 }

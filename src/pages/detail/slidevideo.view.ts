@@ -1,9 +1,5 @@
-import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
-import { titleBar } from '../../ui/title-bar';
 import type { SlidevideoPage } from './slidevideo.page';
+import { videoTabView } from './video-tab.view';
 
-/** Stand-in view for the Slideshow screen until it is built. */
-export const slidevideoView: PageView<SlidevideoPage> = (_page, frame) =>
-  html`${titleBar(frame, 'Slideshow')}
-    <main class="content"></main>`;
+export const slidevideoView: PageView<SlidevideoPage> = (page) => videoTabView(page);

@@ -1,10 +1,93 @@
+import type { PropertyDetail } from '../../model/property-detail';
+import { asDetail, memberText } from '../../model/property-detail';
+import type { PropertySummary } from '../../model/property-summary';
+import { asSummary, idKey } from '../../model/property-summary';
+import { isWebAddress } from '../../platform/system-browser';
+import { ENDPOINTS } from '../../service/endpoints';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 
-/** Stand-in for the Virtual Tour screen until it is built. */
+/** How long the tour tab shows its loading indicator, whatever the answer does. */
+export const TOUR_LOADING_MS = 2000;
+
+/** The options of the browser opened for a tour, passed exactly so. */
+export const TOUR_BROWSER_OPTIONS =
+  'location=no,clearcache=no,clearsessioncache=no,toolbar=yes,enableViewportScale=yes,hardwareback=yes';
+
+/**
+ * The last tab: each selection and each tap of "Virtual Tour" fetches the record afresh and
+ * opens the property's tour, when it has one, in the system's web browser.
+ */
 export class VirtualTourPage {
+  readonly property: PropertySummary;
+  /** The record of the latest answer; empty before the first. */
+  propertydetail: PropertyDetail = {};
+  /** The tour address last opened. */
+  URL = '';
+
   constructor(
-    readonly app: PageServices,
-    readonly params: NavParams,
-  ) {}
+    private readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.property = asSummary(params.data);
+  }
+
+  onPageEntered(): void {
+    this.openTour();
+  }
+
+  /** The tab's button: the same steps as a selection of the tab. */
+  openLink(): void {
+    this.openTour();
+  }
+
+  /** Opens the address in the system's web browser and logs what that browser reports. */
+  showInAppBrowserView(url: string): void {
+    const browser = this.app.browser.open(url, '_system', TOUR_BROWSER_OPTIONS);
+    const stops = [
+      browser.on('loadstart', (data) => this.app.log.info('Load start', asJson(data))),
+      browser.on('loadstop', (data) => this.app.log.info('Load stop', data)),
+      browser.on('exit', (data) => {
+        this.app.log.info('Exit event captured', asJson(data));
+        browser.close();
+        for (const stop of stops) stop();
+      }),
+    ];
+  }
+
+  /** Shows "Please wait..." and dismisses it after its own timer, not with the answer. */
+  presentLoadingDefault(): void {
+    const loading = this.app.overlays.loading('Please wait...');
+    this.app.clock.setTimeout(() => loading.dismiss(), TOUR_LOADING_MS);
+  }
+
+  // Requests are not cancelled: an answer after the tab or the screen was left still opens the tour.
+  private openTour(): void {
+    this.presentLoadingDefault();
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyDetail.path,
+      [['property_id', idKey(this.property.id)]],
+      (answer) => {
+        const detail = asDetail(answer.data);
+        if (!detail) return;
+        this.propertydetail = detail;
+        const tour = memberText(detail.vrtour);
+        if (!tour) return;
+        if (!isWebAddress(tour)) {
+          this.app.log.error('Virtual tour not opened: its address is not an http or https address');
+          return;
+        }
+        this.URL = tour;
+        this.showInAppBrowserView(tour);
+      },
+    );
+  }
+}
+
+function asJson(data: unknown): string {
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
 }

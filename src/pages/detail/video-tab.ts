@@ -1,0 +1,76 @@
+import type { PropertyDetail } from '../../model/property-detail';
+import { asDetail, memberText } from '../../model/property-detail';
+import type { PropertySummary } from '../../model/property-summary';
+import { asSummary, idKey } from '../../model/property-summary';
+import { ENDPOINTS } from '../../service/endpoints';
+import type { NavParams } from '../../ui/nav-params';
+import type { PageServices } from '../../ui/page-services';
+import { embedAddress, videoId } from './video-address';
+
+/** How long the video tabs show their loading indicator, whatever the answer does. */
+export const VIDEO_LOADING_MS = 3000;
+
+/**
+ * A tab that plays one video of the property in the video site's embedded player. The drone
+ * and slide-show tabs differ only in the record member they read and their heading.
+ */
+export abstract class VideoTabPage {
+  readonly property: PropertySummary;
+  /** The latest record; empty until the answer. */
+  propertydetail: PropertyDetail = {};
+  /** True once an answer came that carried no record. */
+  noRecord = false;
+  /** The embed address the frame shows; unset until a video id is known. */
+  protected embedUrl: string | undefined;
+
+  /** The record member holding the video's watch address. */
+  abstract readonly videoField: 'drone' | 'slide';
+  /** The heading shown on the tab, which also names the frame. */
+  abstract readonly heading: string;
+
+  constructor(
+    protected readonly app: PageServices,
+    params: NavParams,
+  ) {
+    this.property = asSummary(params.data);
+  }
+
+  onPageLoaded(): void {
+    this.presentLoadingDefault();
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyDetail.path,
+      [['property_id', idKey(this.property.id)]],
+      (answer) => {
+        const detail = asDetail(answer.data);
+        if (!detail) {
+          this.noRecord = true;
+          return;
+        }
+        this.propertydetail = detail;
+        const watch = memberText(detail[this.videoField]);
+        if (!watch) return;
+        const id = videoId(watch);
+        if (id === undefined) return;
+        const address = embedAddress(this.app.settings.videoEmbedUrl, id);
+        if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
+        else this.embedUrl = address;
+      },
+    );
+  }
+
+  /** Shows "Please wait..." and dismisses it after its own timer, not with the answer. */
+  presentLoadingDefault(): void {
+    const loading = this.app.overlays.loading('Please wait...');
+    this.app.clock.setTimeout(() => loading.dismiss(), VIDEO_LOADING_MS);
+  }
+
+  /** The embed address the frame shows, when there is one. */
+  get videoUrl(): string | undefined {
+    return this.embedUrl;
+  }
+
+  /** "No Videos Available" instead of the frame: the record says there is none, or none came. */
+  get hasNoVideo(): boolean {
+    return this.noRecord || this.propertydetail[this.videoField] === '';
+  }
+}
