@@ -8,6 +8,10 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'happy-dom',
+          // Unit tests never reach the network: frames are drawn, never loaded.
+          environmentOptions: {
+            happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } },
+          },
           setupFiles: ['test/setup.ts'],
         },
       },

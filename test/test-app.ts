@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { compose } from '../src/app/compose';
+import { REDRAW_EVENTS } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
 import { defaultSettings } from '../src/app/settings';
 import type { Settings } from '../src/app/settings';
@@ -133,7 +134,12 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       : doubles.log.errors.filter((e) => e.startsWith('Answer could not be handled'));
   };
   live.push(built);
-  if (options.views) document.body.append(container);
+  if (options.views) {
+    document.body.append(container);
+    // As in the app: the visible page is drawn again after each DOM event.
+    for (const type of REDRAW_EVENTS)
+      container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
+  }
   return built;
 }
 
