@@ -207,6 +207,25 @@ test.describe('the account screens', () => {
     ).toHaveAttribute('src', 'assets/imgs/profileimg.png');
   });
 
+  test('a picked file that is no picture shows the selection error and uploads nothing', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
+    fake.on('/api/profile.php', { json: { status: 'success', result_data: PROFILE } });
+    await openApp({ storage: LOGGED_IN });
+    await openMenuEntry(page, 'My Profile');
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    const chosen = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Load from Library' }).click();
+    await (
+      await chosen
+    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect(page.getByRole('status').filter({ hasText: 'Error while selecting image.' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+    expect(fake.requestsTo('/api/upload.php')).toEqual([]);
+  });
+
   test('edits the profile and comes back to it', async ({ page, fake, openApp }) => {
     let stored = { ...PROFILE };
     fake.on('/api/profile.php', (request) => {
