@@ -178,6 +178,7 @@ test.describe('the property detail screen', () => {
     await expect(page.locator('.leaflet-popup-content')).toHaveText(PROPERTY.LocationName);
     await expect(page.locator('.leaflet-popup-content img')).toHaveCount(0);
     expect(fake.requestsTo('/api/propertyDetail.php')).toHaveLength(2);
+    expect(await cspViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -195,6 +196,7 @@ test.describe('the property detail screen', () => {
     await expect(frame).toHaveAttribute('allow', 'fullscreen');
     await expect(frame).toHaveAttribute('allowfullscreen', '');
     await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toBeHidden();
+    await expectAccessible(page);
 
     await tab(page, 'Slide Show').click();
     const slide = panel(page, 'Slide Show');
