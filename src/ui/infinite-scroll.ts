@@ -35,6 +35,13 @@ function attach(element: Element | undefined, control: InfiniteScroll, fire: (c:
   }
   const state = { control, fire };
   watched.set(element, state);
+  // On its first render the control still lies in a detached fragment, where no scroller can be
+  // found: look for it once the render has put the control in the page.
+  if (element.isConnected) listen(element, state);
+  else queueMicrotask(() => listen(element, state));
+}
+
+function listen(element: Element, state: { control: InfiniteScroll; fire: (c: InfiniteScroll) => void }) {
   const container = scroller(element);
   if (!container) return;
   const check = () => {
