@@ -36,9 +36,10 @@ class LeafletMarker implements MapMarker {
     readonly position: LatLng,
     map: Promise<Leaflet.Map>,
     L: Promise<LeafletModule>,
+    title = '',
   ) {
     this.ready = Promise.all([map, L]).then(([m, lib]) =>
-      lib.marker([position.lat, position.lng], { icon: markerIcon(lib), keyboard: true, title: '' }).addTo(m),
+      lib.marker([position.lat, position.lng], { icon: markerIcon(lib), keyboard: true, title }).addTo(m),
     );
   }
   onTap(listener: () => void): void {
@@ -85,8 +86,8 @@ class LeafletMapHandle implements MapHandle {
       return map;
     });
   }
-  addMarker(position: LatLng): MapMarker {
-    return new LeafletMarker(position, this.ready, this.L);
+  addMarker(position: LatLng, title?: string): MapMarker {
+    return new LeafletMarker(position, this.ready, this.L, title);
   }
   createInfoWindow(): InfoWindow {
     return new LeafletInfoWindow(this.L);

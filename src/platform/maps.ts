@@ -24,7 +24,8 @@ export interface InfoWindow {
 }
 
 export interface MapHandle {
-  addMarker(position: LatLng): MapMarker;
+  /** A marker at `position`; `title`, plain text, names it for assistive technology and on hover. */
+  addMarker(position: LatLng, title?: string): MapMarker;
   createInfoWindow(): InfoWindow;
 }
 

@@ -16,6 +16,7 @@ export class FakeMarker implements MapMarker {
   constructor(
     readonly position: LatLng,
     readonly map: FakeMap,
+    readonly title?: string,
   ) {}
   onTap(listener: () => void): void {
     this.listeners.push(listener);
@@ -49,8 +50,8 @@ export class FakeMap implements MapHandle {
     readonly slot: MapSlot,
     readonly options: MapOptions,
   ) {}
-  addMarker(position: LatLng): MapMarker {
-    const marker = new FakeMarker(position, this);
+  addMarker(position: LatLng, title?: string): MapMarker {
+    const marker = new FakeMarker(position, this, title);
     this.markers.push(marker);
     return marker;
   }
