@@ -137,6 +137,12 @@ describe('the map', () => {
     ]);
     expect(map.infoWindows).toHaveLength(1);
   });
+
+  it('names each marker by its place, as text', async () => {
+    const data = [record(1), record(2, { LocationName: '<b>x</b>' }), record(3, { LocationName: null })];
+    const { t } = await homeWith(data);
+    expect(t.maps.maps[0]!.markers.map((m) => m.title)).toEqual(['Place 1', '<b>x</b>', 'Property']);
+  });
 });
 
 describe('suggestions', () => {

@@ -16,7 +16,7 @@ const TYPE_CHOICES = [
 
 function suggestions(page: HomePage) {
   if (page.items.length === 0) return nothing;
-  return html`<div class="suggestions">
+  return html`<div class="suggestions" role="group" aria-label="Suggestions">
     ${page.items.map((item) => {
       const heading = shown(item.Heading);
       return html`<button type="button" class="suggestion" @click=${() => page.search(heading)}>

@@ -47,17 +47,21 @@ export function drawListMap(
   );
 }
 
+/** A marker's name when its place has none: a nameless control cannot be found by a screen reader. */
+export const UNNAMED_MARKER = 'Property';
+
 /**
- * One marker per point that has a position; a tap shows the point's `LocationName`, as text, in
- * the given info window at that marker.
+ * One marker per point that has a position, named by its `LocationName`; a tap shows that
+ * name, as text, in the given info window at that marker.
  */
 export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly MapPoint[]): void {
   for (const point of points) {
     const position = toLatLng(point.GoogleX, point.GoogleY);
     if (!position) continue;
-    const marker = map.addMarker(position);
+    const place = shown(point.LocationName);
+    const marker = map.addMarker(position, place.trim() === '' ? UNNAMED_MARKER : place);
     marker.onTap(() => {
-      info.setContent(shown(point.LocationName));
+      info.setContent(place);
       info.open(map, marker);
     });
   }
