@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PropertySummary } from '../../model/property-summary';
 import { FavouriteMarks } from './favourite-marks';
 import type { CardHost } from './property-card';
-import { cardList, propertyCard } from './property-card';
+import { NO_PICTURE, cardList, propertyCard } from './property-card';
 
 function host(): CardHost & { opened: PropertySummary[]; toggled: unknown[] } {
   const opened: PropertySummary[] = [];
@@ -84,6 +84,19 @@ describe('what a card shows', () => {
     ).toEqual(['https://agency.test/p/1.jpg', '', 'lazy', 'async', '160', '120']);
     expect(article.querySelectorAll('button')).toHaveLength(2);
     expect(article.querySelector('button button, button a, a button')).toBeNull();
+  });
+
+  it('shows the placeholder for a picture that cannot load, and a later address again', () => {
+    const box = document.createElement('div');
+    const on = host();
+    render(propertyCard({ id: 1, imgpath: 'https://agency.test/gone.jpg' }, false, on), box);
+    const picture = box.querySelector('img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe(NO_PICTURE);
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe(NO_PICTURE);
+    render(propertyCard({ id: 1, imgpath: 'https://agency.test/new.jpg' }, false, on), box);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://agency.test/new.jpg');
   });
 
   it('shows markup from the service as text and makes nothing of it', () => {

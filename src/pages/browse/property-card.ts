@@ -17,6 +17,14 @@ export interface CardHost {
 const PICTURE_WIDTH = 160;
 const PICTURE_HEIGHT = 120;
 
+/** A transparent pixel: a picture that cannot load shows the box's placeholder, not a broken icon. */
+export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+function onPictureError(event: Event): void {
+  const picture = event.currentTarget as HTMLImageElement;
+  if (picture.getAttribute('src') !== NO_PICTURE) picture.setAttribute('src', NO_PICTURE);
+}
+
 /**
  * The one card of a property in a list. Its heading is a button whose hit area covers the card;
  * the favourite icon is a separate button above it, so a tap there never opens the property.
@@ -33,6 +41,7 @@ function card(record: PropertySummary, marked: boolean, host: CardHost): Templat
       height=${PICTURE_HEIGHT}
       loading="lazy"
       decoding="async"
+      @error=${onPictureError}
     />
     <span class="card-price">€ ${shown(record.Price)}</span>
     <button
