@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
+import { AppRoot } from '../../app/app-root';
+import { APP_SCREENS } from '../../app/menus';
 import type { PropertySummary } from '../../model/property-summary';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
+import { FavouritesPage } from './favourites.page';
 import { HomePage } from './home.page';
+import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
 
 const POSITION = { latitude: 36.5, longitude: -4.9 };
@@ -258,5 +262,42 @@ describe('opening other screens', () => {
       '/api/propertyListing.php?new=1&limit=5',
       '/api/propertyListing.php?limit=10&page=1&property_type=1',
     ]);
+  });
+});
+
+describe('the side menu', () => {
+  function startLoggedIn() {
+    const t = makeTestApp({ storage: { username: 'maria', user_id: 'u1' } });
+    const root = new AppRoot(t.services, t.nav, APP_SCREENS);
+    return { t, root };
+  }
+  const entry = (title: string) => APP_SCREENS.loggedIn.find((e) => e.title === title)!;
+
+  it('"Home" replaces the home screen with a fresh one, which asks for its listings again', async () => {
+    const { t, root } = startLoggedIn();
+    await t.settle();
+    const first = t.top() as HomePage;
+    expect(first).toBeInstanceOf(HomePage);
+    await t.http.pendingTo(LISTING).answer(listed(records(1)));
+    first.fav.set(1, true);
+    first.openProperties(2);
+    root.chooseEntry(entry('Home'));
+    const second = t.top() as HomePage;
+    expect(t.nav.length).toBe(1);
+    expect(second).toBeInstanceOf(HomePage);
+    expect(second).not.toBe(first);
+    expect([second.properties, second.fav.isMarked(1)]).toEqual([[], false]);
+    expect(sentTo(t, LISTING).filter((p) => p.endsWith('?new=1&limit=5'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['New Listed Property', NewlistedPage],
+    ['Favourite Properties', FavouritesPage],
+  ])('"%s" makes its screen the root', async (title, screen) => {
+    const { t, root } = startLoggedIn();
+    await t.settle();
+    root.chooseEntry(entry(title));
+    expect(t.top()).toBeInstanceOf(screen);
+    expect(t.nav.length).toBe(1);
   });
 });
