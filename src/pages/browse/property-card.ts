@@ -13,10 +13,6 @@ export interface CardHost {
   setFavourite(id: unknown): void;
 }
 
-/** The card picture's box, kept while the picture loads or when it cannot be loaded. */
-const PICTURE_WIDTH = 160;
-const PICTURE_HEIGHT = 120;
-
 /** A transparent pixel: a picture that cannot load shows the box's placeholder, not a broken icon. */
 export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -28,46 +24,41 @@ function onPictureError(event: Event): void {
 /**
  * The one card of a property in a list. Its heading is a button whose hit area covers the card;
  * the favourite icon is a separate button above it, so a tap there never opens the property.
- * Decorative pictures come from the style sheet, which keeps the card to a few elements.
+ * Decorative pictures come from the style sheet, and the template holds no whitespace between
+ * its elements and sets its texts as `textContent`, so a card is its ten elements and their
+ * texts alone: long lists stay light.
  */
 function card(record: PropertySummary, marked: boolean, host: CardHost): TemplateResult {
+  // The picture's width and height keep its box while it loads or when it cannot be loaded.
   const heading = shown(record.Heading);
-  return html`<article class="card" aria-label=${heading}>
-    <img
+  // prettier-ignore
+  return html`<article class="card" aria-label=${heading}><img
       class="card-picture"
       src=${shown(record.imgpath)}
       alt=""
-      width=${PICTURE_WIDTH}
-      height=${PICTURE_HEIGHT}
+      width="160"
+      height="120"
       loading="lazy"
       decoding="async"
       @error=${onPictureError}
-    />
-    <span class="card-price">€ ${shown(record.Price)}</span>
-    <button
+    /><span class="card-price" .textContent=${`€ ${shown(record.Price)}`}></span><button
       type="button"
       class="card-fav"
       aria-label="Favourite"
       aria-pressed=${marked ? 'true' : 'false'}
       @click=${() => host.setFavourite(record.id)}
-    ></button>
-    <h2 class="card-heading">
-      <button
-        type="button"
-        class="card-open"
-        aria-label=${heading === '' ? 'Open property' : nothing}
-        @click=${() => host.openPage(record)}
-      >
-        ${heading}
-      </button>
-    </h2>
-    <p class="card-location">${shown(record.LocationName)}</p>
-    <p class="card-facts">
-      <span class="card-bedroom">${shown(record.Bedroom)}+</span
-      ><span class="card-livingroom">${shown(record.Livingroom)}</span
-      ><span class="card-size">${shown(record.Size)} m2</span>
-    </p>
-  </article>`;
+    ></button><h2 class="card-heading"><button
+      type="button"
+      class="card-open"
+      aria-label=${heading === '' ? 'Open property' : nothing}
+      .textContent=${heading}
+      @click=${() => host.openPage(record)}
+    ></button></h2><p class="card-location" .textContent=${shown(record.LocationName)}></p><p
+      class="card-facts"
+    ><span class="card-bedroom" .textContent=${`${shown(record.Bedroom)}+`}></span><span
+      class="card-livingroom"
+      .textContent=${shown(record.Livingroom)}
+    ></span><span class="card-size" .textContent=${`${shown(record.Size)} m2`}></span></p></article>`;
 }
 
 /** A card that is drawn again only when its record, its mark or its host changes. */
