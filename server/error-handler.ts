@@ -1,0 +1,83 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { fail, Refusal } from './envelope.js';
+import type { FieldMessages } from './query-fields.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The refusal messages of the route's query keys (query-fields.ts). */
+    messages?: FieldMessages;
+    /** Refusals answer with their 4xx status instead of 200: for the upload, whose caller reads no body. */
+    httpRefusals?: boolean;
+  }
+}
+
+const frameworkMessages: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not taken here.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body could not be read.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the picture as a multipart form, in the field "file".',
+  FST_REQ_FILE_TOO_LARGE: 'The picture is larger than 5 MB.',
+  FST_PARTS_LIMIT: 'The form holds too many parts.',
+  FST_FILES_LIMIT: 'Send one picture at a time.',
+  FST_FIELDS_LIMIT: 'The form holds too many fields.',
+};
+
+/**
+ * The one way into the fail envelope: refusals thrown by the handlers, failed query validation
+ * and the framework's own 4xx errors all become `{ status: "fail", message }`, with HTTP 200 on
+ * the `/api/` endpoints (their callers read the envelope). Anything else is a fault of the
+ * service: it is logged and answered with HTTP 500, still in the envelope.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(refusalStatus(request, error.httpStatus)).send(fail(error.message));
+    }
+    if (error.validation !== undefined) {
+      const message = validationMessage(error, request.routeOptions.config.messages);
+      return reply.code(refusalStatus(request, 400)).send(fail(message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code }, 'request refused');
+      const message = frameworkMessage(error, request, status);
+      return reply.code(refusalStatus(request, status)).send(fail(message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail('The service could not answer this request. Please try again later.'));
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(fail('There is nothing at this address.')),
+  );
+}
+
+function frameworkMessage(error: FastifyError, request: FastifyRequest, status: number): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && request.routeOptions.config.httpRefusals === true) {
+    return frameworkMessages.FST_INVALID_MULTIPART_CONTENT_TYPE as string;
+  }
+  const known = frameworkMessages[error.code];
+  if (known !== undefined) return known;
+  return status === 403 || status === 404
+    ? 'There is nothing at this address.'
+    : 'The request could not be read.';
+}
+
+function refusalStatus(request: FastifyRequest, status: number): number {
+  const inProtocol = request.url.startsWith('/api/') && request.routeOptions.config.httpRefusals !== true;
+  return inProtocol ? 200 : status;
+}
+
+/** The message of the first failed check, from the route's table of messages. */
+function validationMessage(error: FastifyError, messages: FieldMessages | undefined): string {
+  const issue = error.validation?.[0];
+  if (issue === undefined) return 'The request is not valid.';
+  const missing = issue.keyword === 'required';
+  const key = missing
+    ? String((issue.params as { missingProperty?: unknown }).missingProperty ?? '')
+    : (issue.instancePath.split('/')[1] ?? '');
+  const entry = messages?.[key];
+  if (entry !== undefined) return missing ? entry.missing : entry.invalid;
+  return key === '' ? 'The request is not valid.' : `The value of ${key} is not valid.`;
+}

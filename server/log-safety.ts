@@ -1,0 +1,41 @@
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * The log never holds a request's query: the protocol carries passwords and user ids in it. The
+ * request serializer writes the method and the path only, and any text logged that still holds a
+ * "?query" (a framework message quoting the address) has the query replaced by "***".
+ */
+export function requestSerializer(request: FastifyRequest): { method: string; path: string } {
+  return { method: request.method, path: pathOnly(request.url) };
+}
+
+export function pathOnly(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export function scrubQueries(text: string): string {
+  return text.replace(/\?[^\s"']+/g, '?***');
+}
+
+type LoggerSetting = boolean | Record<string, unknown> | undefined;
+
+/** Fastify's logger options with our serializer and scrubbing; `false` when logging is off. */
+export function safeLoggerOptions(logger: LoggerSetting): false | Record<string, unknown> {
+  if (logger === undefined || logger === false) return false;
+  const base = logger === true ? {} : logger;
+  const serializers = (base.serializers ?? {}) as Record<string, unknown>;
+  return {
+    level: 'info',
+    ...base,
+    serializers: { ...serializers, req: requestSerializer },
+    hooks: {
+      logMethod(this: unknown, args: unknown[], method: (...a: unknown[]) => void) {
+        method.apply(
+          this,
+          args.map((a) => (typeof a === 'string' ? scrubQueries(a) : a)),
+        );
+      },
+    },
+  };
+}

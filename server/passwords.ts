@@ -1,0 +1,60 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/**
+ * Passwords are kept only as salted scrypt hashes, written as
+ * `scrypt$<N>$<r>$<p>$<salt, base64>$<hash, base64>` so that the cost can be raised later
+ * without breaking the hashes already stored.
+ */
+const cost = { N: 16384, r: 8, p: 1 } as const;
+const keyLength = 32;
+const saltLength = 16;
+
+/** The shortest password a new account or a reset takes. */
+export const minPasswordLength = 4;
+
+/** The longest password taken; it bounds the work one request can cause. */
+export const maxPasswordLength = 200;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(saltLength);
+  const hash = await derive(password, salt, cost);
+  return format(salt, hash);
+}
+
+/** The same as `hashPassword`, for the seeding at start-up, which runs inside one transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(saltLength);
+  return format(salt, scryptSync(password.normalize('NFC'), salt, keyLength, cost));
+}
+
+/** Whether the password is the one whose hash is stored; a malformed hash matches nothing. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const salt = Buffer.from(parts[4] ?? '', 'base64');
+  const expected = Buffer.from(parts[5] ?? '', 'base64');
+  if (![N, r, p].every(Number.isSafeInteger) || expected.length !== keyLength) return false;
+  const actual = await derive(password, salt, { N, r, p });
+  return timingSafeEqual(actual, expected);
+}
+
+let decoy: string | undefined;
+
+/** A hash of no one's password, checked when the e-mail is unknown so that both take as long. */
+export function decoyHash(): string {
+  decoy ??= hashPasswordSync(randomBytes(12).toString('hex'));
+  return decoy;
+}
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function format(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}

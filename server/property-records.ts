@@ -1,0 +1,68 @@
+import { picturePath } from './addresses.js';
+import type { KeyedGroup } from './demo-properties.js';
+import type { DetailRow, ListedProperty } from './properties.js';
+
+/** A property as the listings answer it (Part 3.1's `PropertySummary`). */
+export function propertySummary(
+  { record: r, favourite }: ListedProperty,
+  site: string,
+): Record<string, unknown> {
+  const picture = r.picture === '' ? '' : site + r.picture;
+  return {
+    id: r.id,
+    Heading: r.heading,
+    Price: r.price,
+    LocationName: r.location_name,
+    Bedroom: r.bedrooms,
+    Livingroom: r.livingrooms,
+    Size: r.size,
+    imgpath: picture,
+    large_imgpath: picture,
+    GoogleX: r.latitude,
+    GoogleY: r.longitude,
+    is_favourite: favourite === 1 ? 1 : 0,
+    Code: r.code,
+    TypeName1: r.kind_name,
+    about_the_property: r.about,
+  };
+}
+
+/**
+ * A property as the detail endpoint answers it (Part 5.1's `PropertyDetail`). The pictures are
+ * site-relative paths beginning with "../", which the app completes with the service's address.
+ * The app never shows the first entry, so the list starts with the cover picture once more.
+ */
+export function propertyDetail(row: DetailRow, pictures: readonly string[]): Record<string, unknown> {
+  const paths = pictures.map((file) => `..${picturePath(file)}`);
+  return {
+    images: paths.length > 0 ? [paths[0], ...paths] : [],
+    general_info: {
+      TypeName1: row.kind_name,
+      LocationName: row.location_name,
+      StatusName1: row.status_name,
+      Size: row.size,
+      ConstYear: row.construction_year,
+      price: row.price,
+    },
+    room: {
+      livingroom: row.livingrooms,
+      KitchenName1: row.kitchen_name,
+      Bedroom: row.bedrooms,
+      Bathroom: row.bathrooms,
+      Balcony: row.balconies,
+      Terrace: row.terraces,
+      Storage: row.storage,
+    },
+    interior: group(row.interior),
+    complex_feature: group(row.complex_feature),
+    distances: group(row.distances),
+    panorama: group(row.panorama),
+    drone: row.drone,
+    slide: row.slide,
+    vrtour: row.vrtour,
+  };
+}
+
+function group(json: string): KeyedGroup {
+  return JSON.parse(json) as KeyedGroup;
+}

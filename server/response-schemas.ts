@@ -1,0 +1,87 @@
+/**
+ * Answer schemas. Fastify serialises each answer through its route's schema, so a member that is
+ * not listed here (a password hash selected by mistake, a column added later) never leaves the
+ * service.
+ */
+type Schema = Record<string, unknown>;
+
+const str = { type: 'string' } as const;
+const int = { type: 'integer' } as const;
+const num = { type: 'number' } as const;
+
+function object(properties: Record<string, Schema>, required = Object.keys(properties)): Schema {
+  return { type: 'object', properties, required };
+}
+
+/** The schemas of one endpoint: success or refusal with HTTP 200, refusals with 4xx and 5xx. */
+export function answerSchemas(payload?: {
+  key: 'data' | 'result_data';
+  schema: Schema;
+}): Record<string, Schema> {
+  const refusal = object({ status: str, message: str });
+  const properties: Record<string, Schema> = { status: str, message: str };
+  if (payload !== undefined) properties[payload.key] = payload.schema;
+  return { 200: object(properties, ['status']), '4xx': refusal, '5xx': refusal };
+}
+
+export const propertySummarySchema = object({
+  id: int,
+  Heading: str,
+  Price: int,
+  LocationName: str,
+  Bedroom: int,
+  Livingroom: int,
+  Size: int,
+  imgpath: str,
+  large_imgpath: str,
+  GoogleX: num,
+  GoogleY: num,
+  is_favourite: int,
+  Code: str,
+  TypeName1: str,
+  about_the_property: str,
+});
+
+const keyedGroup = { type: 'object', additionalProperties: { type: ['string', 'number'] } } as const;
+
+export const propertyDetailSchema = object({
+  images: { type: 'array', items: str },
+  general_info: object({
+    TypeName1: str,
+    LocationName: str,
+    StatusName1: str,
+    Size: int,
+    ConstYear: int,
+    price: int,
+  }),
+  room: object({
+    livingroom: int,
+    KitchenName1: str,
+    Bedroom: int,
+    Bathroom: int,
+    Balcony: int,
+    Terrace: int,
+    Storage: int,
+  }),
+  interior: keyedGroup,
+  complex_feature: keyedGroup,
+  distances: keyedGroup,
+  panorama: keyedGroup,
+  drone: str,
+  slide: str,
+  vrtour: str,
+});
+
+export const loginSchema = object({ username: str, ID: str, user_email: str, display_name: str });
+
+export const profileSchema = object({
+  display_name: str,
+  user_email: str,
+  mobile_no: str,
+  location: str,
+  profile_pic: str,
+});
+
+export const locationSchema = object({ id: int, name: str });
+
+export const uploadSchema = object({ profile_pic: str });

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse, success } from '../envelope.js';
+import { listingFilter, type ListingQuery } from '../listing-filter.js';
+import { propertySummary } from '../property-records.js';
+import { fields, flag, largestId, queryOf, text, whole } from '../query-fields.js';
+import { answerSchemas, propertySummarySchema } from '../response-schemas.js';
+import { knownUser, type ServiceContext } from '../service-context.js';
+
+/** The most records one listing page may ask for. */
+export const maxLimit = 100;
+
+const query = queryOf({
+  new: flag('new'),
+  limit: whole('limit', 1, maxLimit),
+  page: whole('page', 1, 1_000_000),
+  property_name: text('The name searched for', 100),
+  property_type: fields.propertyType,
+  fav: flag('fav'),
+  user_id: fields.userId,
+  location: whole('location', 1, largestId, 'location must be the number of a location.'),
+  min_size: whole('min_size', 0, 1_000_000),
+  max_size: whole('max_size', 0, 1_000_000),
+  min_bedroom: whole('min_bedroom', 0, 100),
+  max_bedroom: whole('max_bedroom', 0, 100),
+  min_price: whole('min_price', 0, 1_000_000_000),
+  max_price: whole('max_price', 0, 1_000_000_000),
+});
+
+/**
+ * `/api/propertyListing.php`: every listing form of Part 1.2 (listing-filter.ts). An empty result
+ * is a refusal, "No property found": the results and search screens rely on it.
+ */
+export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: ListingQuery }>(
+    '/api/propertyListing.php',
+    {
+      schema: {
+        querystring: query.schema,
+        response: answerSchemas({ key: 'data', schema: { type: 'array', items: propertySummarySchema } }),
+      },
+      config: { messages: query.messages },
+    },
+    async (request) => {
+      const q = request.query;
+      if (q.user_id !== undefined) knownUser(ctx, q.user_id);
+      const rows = ctx.store.properties.list(listingFilter(q));
+      if (rows.length === 0) refuse('No property found');
+      const site = ctx.siteAddress(request);
+      const noun = rows.length === 1 ? 'property' : 'properties';
+      return success(
+        `${rows.length} ${noun} found`,
+        'data',
+        rows.map((row) => propertySummary(row, site)),
+      );
+    },
+  );
+}

@@ -1,0 +1,108 @@
+/**
+ * The demo service's tables. STRICT tables, foreign keys (switched on per connection in db.ts),
+ * a unique e-mail address per user (letter case ignored) and one favourite per user and property.
+ * `schemaVersion` goes into `PRAGMA user_version`; a database at version 0 is new.
+ */
+export const schemaVersion = 1;
+
+export const schemaSql = `
+CREATE TABLE locations (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE CHECK (length(name) > 0),
+  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180)
+) STRICT;
+
+CREATE TABLE property_types (
+  id INTEGER PRIMARY KEY CHECK (id IN (1, 2, 3)),
+  name TEXT NOT NULL UNIQUE
+) STRICT;
+
+CREATE TABLE properties (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE CHECK (length(code) > 0),
+  heading TEXT NOT NULL CHECK (length(heading) > 0),
+  heading_folded TEXT NOT NULL,
+  type_id INTEGER NOT NULL REFERENCES property_types (id),
+  kind_name TEXT NOT NULL,
+  location_id INTEGER NOT NULL REFERENCES locations (id),
+  status_name TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price > 0),
+  size INTEGER NOT NULL CHECK (size > 0),
+  bedrooms INTEGER NOT NULL CHECK (bedrooms >= 0),
+  livingrooms INTEGER NOT NULL CHECK (livingrooms >= 0),
+  bathrooms INTEGER NOT NULL CHECK (bathrooms >= 0),
+  balconies INTEGER NOT NULL CHECK (balconies >= 0),
+  terraces INTEGER NOT NULL CHECK (terraces >= 0),
+  storage INTEGER NOT NULL CHECK (storage >= 0),
+  kitchen_name TEXT NOT NULL,
+  construction_year INTEGER NOT NULL CHECK (construction_year BETWEEN 1800 AND 2100),
+  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+  about TEXT NOT NULL,
+  interior TEXT NOT NULL CHECK (json_valid(interior)),
+  complex_feature TEXT NOT NULL CHECK (json_valid(complex_feature)),
+  distances TEXT NOT NULL CHECK (json_valid(distances)),
+  panorama TEXT NOT NULL CHECK (json_valid(panorama)),
+  drone TEXT NOT NULL DEFAULT '',
+  slide TEXT NOT NULL DEFAULT '',
+  vrtour TEXT NOT NULL DEFAULT '',
+  listed_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX properties_by_listing ON properties (listed_at DESC, id DESC);
+CREATE INDEX properties_by_type ON properties (type_id, id);
+CREATE INDEX properties_by_location ON properties (location_id, id);
+
+CREATE TABLE property_pictures (
+  property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL CHECK (position >= 1),
+  file TEXT NOT NULL UNIQUE,
+  PRIMARY KEY (property_id, position)
+) STRICT, WITHOUT ROWID;
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY CHECK (length(id) >= 16),
+  username TEXT NOT NULL CHECK (length(username) > 0),
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE CHECK (length(email) > 0),
+  display_name TEXT NOT NULL,
+  mobile_no TEXT NOT NULL DEFAULT '',
+  location TEXT NOT NULL DEFAULT '',
+  profile_pic TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL CHECK (password_hash LIKE 'scrypt$%'),
+  created_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE favourites (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, property_id)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX favourites_by_property ON favourites (property_id);
+
+CREATE TABLE requirements (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  location TEXT NOT NULL,
+  property_type INTEGER REFERENCES property_types (id),
+  bedroom INTEGER CHECK (bedroom >= 1),
+  min_budget TEXT NOT NULL,
+  max_budget TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE sales_messages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL CHECK (length(name) > 0),
+  email TEXT NOT NULL CHECK (length(email) > 0),
+  phone_no TEXT NOT NULL,
+  property_id INTEGER NOT NULL REFERENCES properties (id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE password_resets (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL
+) STRICT;
+`;

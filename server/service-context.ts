@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.js';
+import { refuse } from './envelope.js';
+import type { Store } from './store.js';
+import type { UserRow } from './users.js';
+
+/** What the routes share: the tables, the clock, the folders and the site address. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly store: Store;
+  /** Milliseconds since the epoch; tests pass their own clock. */
+  readonly now: () => number;
+  readonly picturesDir: string;
+  readonly uploadsDir: string;
+  readonly siteAddress: (request: FastifyRequest) => string;
+}
+
+export const unknownUserMessage = 'Unknown user: please log in again.';
+
+/** The user with that id, or a refusal. */
+export function knownUser(ctx: ServiceContext, userId: string, httpStatus = 200): UserRow {
+  return ctx.store.users.byId(userId) ?? refuse(unknownUserMessage, httpStatus);
+}
+
+/** A rough check of an e-mail address's shape: something, "@", something with a dot. */
+export function looksLikeEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}

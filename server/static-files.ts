@@ -1,0 +1,67 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { contentSecurityPolicy, type CspSettings } from './csp.js';
+
+/**
+ * Pictures may be SVG, which a browser would run script in if it were opened as a document: this
+ * policy lets a picture draw itself and nothing more.
+ */
+export const pictureSecurityPolicy = "default-src 'none'; style-src 'unsafe-inline'";
+
+/**
+ * The pictures (the drawn property pictures and the uploaded profile pictures) under `/pictures/`,
+ * and the built app at `/` when `appDir` holds it, its pages under the app's Content-Security-Policy.
+ */
+export function installStaticFiles(
+  app: FastifyInstance,
+  options: { appDir: string; picturesDir: string },
+): void {
+  void app.register(fastifyStatic, {
+    root: options.picturesDir,
+    prefix: '/pictures/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+    setHeaders(reply) {
+      reply.header('Content-Security-Policy', pictureSecurityPolicy);
+    },
+  });
+
+  if (existsSync(join(options.appDir, 'index.html'))) {
+    const settingsFile = join(options.appDir, 'settings.json');
+    void app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      dotfiles: 'ignore',
+      setHeaders(reply, path) {
+        // The app's own policy, from the settings it is served with (read anew: the file may change).
+        if (path.endsWith('.html'))
+          reply.header('Content-Security-Policy', contentSecurityPolicy(readSettings(settingsFile)));
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          'TevloRuvuz demo agency service. The app is not built yet: run `npm run build`, then start the service again.\n',
+        ),
+    );
+  }
+}
+
+/** The app's settings.json; a missing or unreadable file means the defaults, as in the app. */
+function readSettings(file: string): CspSettings {
+  try {
+    const settings: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return typeof settings === 'object' && settings !== null ? (settings as CspSettings) : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { buildApp, type AppOptions } from './app.js';
+
+/**
+ * Test helpers: each test builds the service on a data directory of its own, which `afterEach`
+ * closes and deletes; nothing is shared between tests.
+ */
+const cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** A fresh, empty data directory, deleted after the test. */
+export function freshDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tevlo-test-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A settable clock for the service. */
+export interface TestClock {
+  now: number;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: TestClock;
+  /** A GET with the pairs encoded as the app encodes them (RFC 3986), or a raw query text. */
+  get(path: string, query?: QueryPairs | string): Promise<Answer>;
+}
+
+export type QueryPairs = readonly (readonly [string, string | number])[] | Record<string, string | number>;
+
+export interface Answer {
+  statusCode: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  /** The parsed JSON body. */
+  body: {
+    status?: string;
+    message?: string;
+    data?: unknown;
+    result_data?: unknown;
+    [key: string]: unknown;
+  };
+}
+
+/** The service on a fresh data directory (or the one given), closed after the test. */
+export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  const dataDir = options.dataDir ?? freshDataDir();
+  const clock: TestClock = { now: Date.UTC(2026, 5, 1, 12, 0, 0) };
+  const app = buildApp({ now: () => clock.now, ...options, dataDir });
+  cleanups.push(() => app.close());
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    clock,
+    get: async (path, query) => {
+      const response = await app.inject({ method: 'GET', url: address(path, query) });
+      return { statusCode: response.statusCode, headers: response.headers, body: response.json() };
+    },
+  };
+}
+
+export function address(path: string, query?: QueryPairs | string): string {
+  if (query === undefined) return path;
+  if (typeof query === 'string') return `${path}?${query}`;
+  const pairs = Array.isArray(query) ? query : Object.entries(query);
+  return `${path}?${pairs.map(([k, v]) => `${k}=${encodeValue(String(v))}`).join('&')}`;
+}
+
+/** Percent-encoding of a query value as RFC 3986 gives it (Part 1.2). */
+export function encodeValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export const demoLogin = { email: 'demo@tevloruvuz.test', password: 'demo1234' } as const;
+
+/** Logs in and returns the user's `ID`. */
+export async function login(service: TestService, email: string, password: string): Promise<string> {
+  const answer = await service.get('/api/login.php', [
+    ['username', email],
+    ['password', password],
+  ]);
+  if (answer.body.status !== 'success') throw new Error(`login failed: ${answer.body.message ?? ''}`);
+  return (answer.body.data as { ID: string }).ID;
+}
+
+/** Registers a new user and logs in; returns the `ID`. */
+export async function newUser(service: TestService, name: string): Promise<string> {
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}@example.test`;
+  const answer = await service.get('/api/register.php', [
+    ['username', name],
+    ['email', email],
+    ['password', 'secret-of-' + name],
+  ]);
+  if (answer.body.status !== 'success') throw new Error(`registration failed: ${answer.body.message ?? ''}`);
+  return login(service, email, 'secret-of-' + name);
+}

@@ -1,0 +1,74 @@
+import type { Db } from './db.js';
+
+export interface UserRow {
+  id: string;
+  username: string;
+  email: string;
+  display_name: string;
+  mobile_no: string;
+  location: string;
+  /** A path under the pictures folder ("uploads/…"), or the empty text. */
+  profile_pic: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export type NewUser = Pick<
+  UserRow,
+  'id' | 'username' | 'email' | 'display_name' | 'password_hash' | 'created_at'
+> &
+  Partial<Pick<UserRow, 'mobile_no' | 'location'>>;
+
+/** The users table. E-mail addresses compare without regard to letter case (the column's collation). */
+export class Users {
+  private readonly byIdStatement;
+  private readonly byEmailStatement;
+  private readonly insertStatement;
+  private readonly contactStatement;
+  private readonly pictureStatement;
+  private readonly passwordStatement;
+
+  constructor(db: Db) {
+    this.byIdStatement = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byEmailStatement = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.insertStatement = db.prepare<[Required<NewUser>]>(
+      `INSERT INTO users (id, username, email, display_name, mobile_no, location, password_hash, created_at)
+       VALUES (@id, @username, @email, @display_name, @mobile_no, @location, @password_hash, @created_at)`,
+    );
+    this.contactStatement = db.prepare<[string, string, string]>(
+      'UPDATE users SET mobile_no = ?, location = ? WHERE id = ?',
+    );
+    this.pictureStatement = db.prepare<[string, string]>('UPDATE users SET profile_pic = ? WHERE id = ?');
+    this.passwordStatement = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  }
+
+  byId(id: string): UserRow | undefined {
+    return this.byIdStatement.get(id);
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.byEmailStatement.get(email);
+  }
+
+  /** Throws SQLite's unique-constraint error when the e-mail address is taken. */
+  insert(user: NewUser): void {
+    this.insertStatement.run({ mobile_no: '', location: '', ...user });
+  }
+
+  setContact(id: string, mobileNo: string, location: string): void {
+    this.contactStatement.run(mobileNo, location, id);
+  }
+
+  setProfilePic(id: string, picture: string): void {
+    this.pictureStatement.run(picture, id);
+  }
+
+  setPasswordHash(id: string, hash: string): void {
+    this.passwordStatement.run(hash, id);
+  }
+}
+
+/** Whether an error is SQLite's refusal of a second row with the same unique value. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
