@@ -2,7 +2,7 @@ import { picturePath } from './addresses.js';
 import type { KeyedGroup } from './demo-properties.js';
 import type { DetailRow, ListedProperty } from './properties.js';
 
-/** A property as the listings answer it (Part 3.1's `PropertySummary`). */
+/** A property as the listings answer it (the app's `PropertySummary`). */
 export function propertySummary(
   { record: r, favourite }: ListedProperty,
   site: string,
@@ -28,7 +28,7 @@ export function propertySummary(
 }
 
 /**
- * A property as the detail endpoint answers it (Part 5.1's `PropertyDetail`). The pictures are
+ * A property as the detail endpoint answers it (the app's `PropertyDetail`). The pictures are
  * site-relative paths beginning with "../", which the app completes with the service's address.
  * The app never shows the first entry, so the list starts with the cover picture once more.
  */

@@ -75,7 +75,7 @@ export function address(path: string, query?: QueryPairs | string): string {
   return `${path}?${pairs.map(([k, v]) => `${k}=${encodeValue(String(v))}`).join('&')}`;
 }
 
-/** Percent-encoding of a query value as RFC 3986 gives it (Part 1.2). */
+/** Percent-encoding of a query value as RFC 3986 gives it. */
 export function encodeValue(value: string): string {
   return encodeURIComponent(value).replace(
     /[!'()*]/g,

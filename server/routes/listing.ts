@@ -27,7 +27,7 @@ const query = queryOf({
 });
 
 /**
- * `/api/propertyListing.php`: every listing form of Part 1.2 (listing-filter.ts). An empty result
+ * `/api/propertyListing.php`: every listing form of the protocol (listing-filter.ts). An empty result
  * is a refusal, "No property found": the results and search screens rely on it.
  */
 export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
