@@ -165,6 +165,19 @@ describe('redraws of a list', () => {
     ).toEqual([['attributes', 'aria-pressed', 'Two']]);
   });
 
+  it('keeps a long list in order across its groups, and grows it without drawing the first cards again', () => {
+    const long = Array.from({ length: 45 }, (_, i) => ({ id: i, Heading: `H${i}` }));
+    const on = host();
+    const fav = new FavouriteMarks();
+    const box = document.createElement('div');
+    render(cardList(long.slice(0, 30), fav, on), box);
+    const first = box.querySelector('article');
+    render(cardList(long, fav, on), box);
+    const names = [...box.querySelectorAll('article')].map((a) => a.getAttribute('aria-label'));
+    expect(names).toEqual(long.map((r) => r.Heading));
+    expect(box.querySelector('article')).toBe(first);
+  });
+
   it('shows every card marked for a list without marks of its own', () => {
     const box = document.createElement('div');
     render(cardList(list, 'all', host()), box);

@@ -67,6 +67,13 @@ export function propertyCard(record: PropertySummary, marked: boolean, host: Car
 }
 
 /**
+ * Cards are laid out in groups of this many: a group far off screen is neither laid out nor
+ * painted, and a browser that must look inside skipped content (assistive technology, tests)
+ * brings one group up to date at a time rather than every card on its own.
+ */
+export const CARD_GROUP_SIZE = 20;
+
+/**
  * A screen's cards in the list's order. Marks come from the screen's `fav`, or, given "all",
  * every card shows marked. A redraw with the same list and unchanged marks does no work per card.
  */
@@ -76,11 +83,17 @@ export function cardList(
   host: CardHost,
 ): unknown {
   const version = marks === 'all' ? -1 : marks.version;
-  return guard(
-    [records, marks, version, host],
-    () =>
-      html`<div class="cards">
-        ${records.map((r) => propertyCard(r, marks === 'all' || marks.isMarked(r.id), host))}
-      </div>`,
-  );
+  return guard([records, marks, version, host], () => {
+    const groups: Array<readonly PropertySummary[]> = [];
+    for (let at = 0; at < records.length; at += CARD_GROUP_SIZE)
+      groups.push(records.slice(at, at + CARD_GROUP_SIZE));
+    return html`<div class="cards">
+      ${groups.map(
+        (group) =>
+          html`<div class="card-group" style=${`--cards: ${group.length}`}>
+            ${group.map((r) => propertyCard(r, marks === 'all' || marks.isMarked(r.id), host))}
+          </div>`,
+      )}
+    </div>`;
+  });
 }
