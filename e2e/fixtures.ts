@@ -95,6 +95,7 @@ async function seedStores(page: Page, options: AppOptions): Promise<void> {
     entries.push([`tevlo.native.${key}`, JSON.stringify(value)]);
   }
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     const seen: string[] = [];
     (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
@@ -103,6 +104,8 @@ async function seedStores(page: Page, options: AppOptions): Promise<void> {
   });
   // Written once, before the app's first start in this page; a reload keeps what the app wrote.
   await page.addInitScript((pairs: Array<[string, string]>) => {
+    // Only the app's own document: frames (the video player) have storage of their own, or none.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('tevlo.seeded')) return;
     sessionStorage.setItem('tevlo.seeded', '1');
     for (const [key, value] of pairs) localStorage.setItem(key, value);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /**
@@ -18,5 +18,16 @@ export default function globalSetup(): () => void {
     },
   );
   process.env['TEVLO_E2E_DIST'] = out;
-  return () => rmSync(out, { recursive: true, force: true });
+  const tally = resolve('.e2e', `hostile-${process.pid}.log`);
+  return () => {
+    rmSync(out, { recursive: true, force: true });
+    // The hostile-answer suite writes a line as it tries a case and another when the case survived.
+    if (existsSync(tally)) {
+      const lines = readFileSync(tally, 'utf8').split('\n');
+      const tried = lines.filter((l) => l.startsWith('tried ')).length;
+      const survived = lines.filter((l) => l.startsWith('survived ')).length;
+      console.log(`Hostile answers: ${tried} cases tried, ${survived} survived.`);
+      rmSync(tally, { force: true });
+    }
+  };
 }

@@ -180,6 +180,17 @@ describe('sending', () => {
     expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Thank you! Your Message Has Been Sent!']);
   });
 
+  it('takes its indicator away when the user leaves while the message is on its way', async () => {
+    const { t, page } = openContact();
+    fill(page);
+    page.sendmessage();
+    expect(t.overlays.loadings).toHaveLength(1);
+    t.back.back();
+    expect(t.top()).toBeInstanceOf(DetailStub);
+    expect(t.overlays.loadings).toEqual([]);
+    await t.http.pendingTo(CONTACT).answer({ status: 'success' });
+  });
+
   it('"OK" after the screen was already left does not pop the property', async () => {
     const { t, page } = openContact();
     fill(page);

@@ -5,6 +5,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
+import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
 import { isStatedRefusal } from './stated-refusal';
 
@@ -23,6 +24,8 @@ export class ContactPage {
   mobile: string | undefined;
   message: string | undefined;
   private discarded = false;
+  /** The indicator of the message on its way, if any. */
+  private sending: Loading | undefined;
 
   constructor(
     private readonly app: PageServices,
@@ -34,6 +37,9 @@ export class ContactPage {
 
   onPageDiscarded(): void {
     this.discarded = true;
+    // A form left while its message is on its way must not leave its indicator over the next screen.
+    this.sending?.dismiss();
+    this.sending = undefined;
   }
 
   /**
@@ -42,6 +48,7 @@ export class ContactPage {
    */
   sendmessage(): void {
     const loading = this.app.overlays.loading('Please wait...');
+    this.sending = loading;
     if (!this.name || !this.email) {
       this.app.overlays.alert({
         title: 'Message',
