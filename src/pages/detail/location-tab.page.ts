@@ -36,7 +36,9 @@ export class LocationTabPage {
     const map = this.app.maps.createMap(this.mapSlot, { center: position, zoom: 18, type: 'satellite' });
     this.map = map;
     const info = map.createInfoWindow();
-    const marker = map.addMarker(position);
+    // A keyboard-reachable marker needs a name; the place's name, as text.
+    const place = shown(this.property.LocationName).trim();
+    const marker = map.addMarker(position, place === '' ? 'Property' : place);
     marker.onTap(() => {
       info.setContent(shown(this.property.LocationName));
       info.open(map, marker);

@@ -32,6 +32,8 @@ describe('the location tab', () => {
     expect(map.slot).toBe(page.mapSlot);
     expect(await map.slot.whenAttached()).toBe(t.container.querySelector('#map'));
     expect(map.markers.map((m) => m.position)).toEqual([{ lat: 40.1, lng: 22.9 }]);
+    // Named by its place, so a keyboard user hears what it is.
+    expect(map.markers[0]!.title).toBeTruthy();
   });
 
   it('sends no request', async () => {
