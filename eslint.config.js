@@ -37,4 +37,9 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  {
+    // The benchmarks' bare-DOM baseline pages run in the browser as they are.
+    files: ['bench/baseline/**/*.js'],
+    languageOptions: { globals: { document: 'readonly', fetch: 'readonly', window: 'readonly' } },
+  },
 );
