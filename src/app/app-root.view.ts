@@ -17,10 +17,10 @@ function sideMenuView(root: AppRoot): TemplateResult {
       aria-hidden=${open ? nothing : 'true'}
     >
       <button type="button" class="menu-close" aria-label="Close menu" @click=${() => root.menu.close()}>
-        <img src="assets/imgs/cross_icon.png" alt="" />
+        <img src="assets/imgs/cross_icon.png" alt="" loading="lazy" />
       </button>
       <div class="menu-user">
-        ${root.Image ? html`<img class="menu-picture" src=${root.Image} alt="Profile picture" />` : html`<div class="menu-picture"></div>`}
+        ${root.Image ? html`<img class="menu-picture" src=${root.Image} alt="Profile picture" loading="lazy" />` : html`<div class="menu-picture"></div>`}
         <p class="menu-name">${root.username}</p>
       </div>
       <ul class="menu-entries">
@@ -28,7 +28,7 @@ function sideMenuView(root: AppRoot): TemplateResult {
           (entry) =>
             html`<li>
               <button type="button" class="menu-entry" @click=${() => root.chooseEntry(entry)}>
-                <img src=${entry.img} alt="" /><span>${entry.title}</span>
+                <img src=${entry.img} alt="" loading="lazy" /><span>${entry.title}</span>
               </button>
             </li>`,
         )}

@@ -9,22 +9,11 @@ import type { RootScreens } from './menu-entry';
 import type { Settings } from './settings';
 import type { ViewRegistry } from '../ui/frame';
 
-/** The DOM events after which the visible page is drawn again. */
-export const REDRAW_EVENTS = [
-  'click',
-  'input',
-  'change',
-  'keydown',
-  'keyup',
-  'submit',
-  'scroll',
-  'focusin',
-  'focusout',
-  'load',
-  'error',
-  'pointerup',
-  'touchend',
-] as const;
+/**
+ * The DOM events after which the visible page is drawn again: those the views handle. A picture's
+ * load or error changes no page's state, and redrawing after each would cost a frame per picture.
+ */
+export const REDRAW_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'scroll'] as const;
 
 /** Starts the app in `container`: the root, its first screen, the menu and the redraws. */
 export function startApp(
@@ -53,11 +42,13 @@ export function startApp(
   const root = new AppRoot(composition.services, composition.nav, screens);
   made.root = root;
   void composition.platform.device.ready().then(() => root.onReady());
-  redraw.now();
-  // The map library waits until the first screen is up.
-  setTimeout(
-    () => void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error)),
-    0,
-  );
+  // The first frame draws the root page the stored login state chose (read in a moment).
+  redraw.schedule();
+  // The map library waits until the first screen is up and the page is idle, so that it never
+  // competes with the first cards; a map asked for sooner loads it on demand.
+  const preload = () =>
+    void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error));
+  if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
+  else setTimeout(preload, 1000);
   return root;
 }

@@ -16,8 +16,7 @@ export interface CardHost {
 /** A transparent pixel: a picture that cannot load shows the box's placeholder, not a broken icon. */
 export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
-function onPictureError(event: Event): void {
-  const picture = event.currentTarget as HTMLImageElement;
+function onPictureError(picture: HTMLImageElement): void {
   if (picture.getAttribute('src') !== NO_PICTURE) picture.setAttribute('src', NO_PICTURE);
 }
 
@@ -26,9 +25,10 @@ function onPictureError(event: Event): void {
  * the favourite icon is a separate button above it, so a tap there never opens the property.
  * Decorative pictures come from the style sheet, and the template holds no whitespace between
  * its elements and sets its texts as `textContent`, so a card is its ten elements and their
- * texts alone: long lists stay light.
+ * texts alone. Its taps are heard by the list around it (`cardEvents`), which keeps listeners and
+ * closures out of every card: long lists stay light.
  */
-function card(record: PropertySummary, marked: boolean, host: CardHost): TemplateResult {
+function card(record: PropertySummary, marked: boolean): TemplateResult {
   // The picture's width and height keep its box while it loads or when it cannot be loaded.
   const heading = shown(record.Heading);
   // prettier-ignore
@@ -40,19 +40,16 @@ function card(record: PropertySummary, marked: boolean, host: CardHost): Templat
       height="120"
       loading="lazy"
       decoding="async"
-      @error=${onPictureError}
     /><span class="card-price" .textContent=${`€ ${shown(record.Price)}`}></span><button
       type="button"
       class="card-fav"
       aria-label="Favourite"
       aria-pressed=${marked ? 'true' : 'false'}
-      @click=${() => host.setFavourite(record.id)}
     ></button><h2 class="card-heading"><button
       type="button"
       class="card-open"
       aria-label=${heading === '' ? 'Open property' : nothing}
       .textContent=${heading}
-      @click=${() => host.openPage(record)}
     ></button></h2><p class="card-location" .textContent=${shown(record.LocationName)}></p><p
       class="card-facts"
     ><span class="card-bedroom" .textContent=${`${shown(record.Bedroom)}+`}></span><span
@@ -61,9 +58,39 @@ function card(record: PropertySummary, marked: boolean, host: CardHost): Templat
     ></span><span class="card-size" .textContent=${`${shown(record.Size)} m2`}></span></p></article>`;
 }
 
-/** A card that is drawn again only when its record, its mark or its host changes. */
+/**
+ * The one listener of a list of cards: a tap on a card's favourite icon or on the rest of the
+ * card, and a card picture that cannot be loaded (heard while it travels down, since it does
+ * not bubble).
+ */
+function cardEvents(records: readonly PropertySummary[], host: CardHost) {
+  return {
+    capture: true,
+    handleEvent(event: Event): void {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      if (event.type === 'error') {
+        if (target instanceof HTMLImageElement && target.classList.contains('card-picture'))
+          onPictureError(target);
+        return;
+      }
+      const button = target.closest('button');
+      const article = button?.closest('article');
+      const list = event.currentTarget;
+      if (!button || !article || !(list instanceof Element)) return;
+      // The card's place among the list's cards is its record's place in the list.
+      const record = records[Array.prototype.indexOf.call(list.getElementsByTagName('article'), article)];
+      if (!record) return;
+      if (button.classList.contains('card-fav')) host.setFavourite(record.id);
+      else if (button.classList.contains('card-open')) host.openPage(record);
+    },
+  };
+}
+
+/** One card on its own, with its listener. */
 export function propertyCard(record: PropertySummary, marked: boolean, host: CardHost): unknown {
-  return guard([record, marked, host], () => card(record, marked, host));
+  const events = cardEvents([record], host);
+  return html`<div class="cards" @click=${events} @error=${events}>${card(record, marked)}</div>`;
 }
 
 /**
@@ -84,16 +111,16 @@ export function cardList(
 ): unknown {
   const version = marks === 'all' ? -1 : marks.version;
   return guard([records, marks, version, host], () => {
-    const groups: Array<readonly PropertySummary[]> = [];
-    for (let at = 0; at < records.length; at += CARD_GROUP_SIZE)
-      groups.push(records.slice(at, at + CARD_GROUP_SIZE));
-    return html`<div class="cards">
-      ${groups.map(
-        (group) =>
-          html`<div class="card-group" style=${`--cards: ${group.length}`}>
-            ${group.map((r) => propertyCard(r, marks === 'all' || marks.isMarked(r.id), host))}
-          </div>`,
-      )}
+    const groups: number[] = [];
+    for (let at = 0; at < records.length; at += CARD_GROUP_SIZE) groups.push(at);
+    const events = cardEvents(records, host);
+    return html`<div class="cards" @click=${events} @error=${events}>
+      ${groups.map((at) => {
+        const group = records.slice(at, at + CARD_GROUP_SIZE);
+        return html`<div class="card-group" style=${`--cards: ${group.length}`}>
+          ${group.map((r) => card(r, marks === 'all' || marks.isMarked(r.id)))}
+        </div>`;
+      })}
     </div>`;
   });
 }

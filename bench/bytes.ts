@@ -1,0 +1,47 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { marks, phonePage, watchArticles } from './lib/browser.js';
+
+export interface Bytes {
+  firstScreenJs: number;
+  firstScreenCss: number;
+  mapChunkJs: number;
+  mapChunkCss: number;
+}
+
+const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
+
+/** The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk. */
+export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {
+  const { context, page } = await phonePage(browser, { storage: LOGGED_IN });
+  const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number }> = [];
+  const pending: Array<Promise<void>> = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : undefined;
+    if (!type) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => void bodies.push({ url, type, gzip: gzipSync(body, { level: 9 }).length })),
+    );
+  });
+  await watchArticles(page, 1);
+  const mapLoaded = page.waitForResponse((r) => /leaflet-chunk.*\.js$/.test(r.url()), { timeout: 60_000 });
+  await page.goto(`${origin}/`);
+  await marks(page, 'cards');
+  await mapLoaded;
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await context.close();
+  const sum = (type: 'js' | 'css', map: boolean) =>
+    bodies
+      .filter((b) => b.type === type && /leaflet-chunk/.test(b.url) === map)
+      .reduce((n, b) => n + b.gzip, 0);
+  return {
+    firstScreenJs: sum('js', false),
+    firstScreenCss: sum('css', false),
+    mapChunkJs: sum('js', true),
+    mapChunkCss: sum('css', true),
+  };
+}

@@ -1,0 +1,57 @@
+import type { Browser } from '@playwright/test';
+import { marks, phonePage, watchArticles } from './lib/browser.js';
+import { median } from './lib/stats.js';
+import type { Figure } from './lib/stats.js';
+
+const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
+
+/** The newly listed screen with every listing in the page, and the JS heap after it, against bare DOM. */
+export async function longList(
+  browser: Browser,
+  origin: string,
+  cards: number,
+  runs: number,
+): Promise<Figure[]> {
+  const time = { app: [] as number[], base: [] as number[] };
+  const heap = { app: [] as number[], base: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    for (const side of ['base', 'app'] as const) {
+      const session = await phonePage(browser, side === 'app' ? { storage: LOGGED_IN } : undefined);
+      const { page } = session;
+      await watchArticles(page, cards);
+      if (side === 'app') {
+        await page.goto(`${origin}/`);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page
+          .getByRole('navigation', { name: 'Side menu' })
+          .getByRole('button', { name: 'New Listed Property' })
+          .click();
+      } else {
+        await page.goto(`${origin}/baseline/long-list.html`);
+        await page.getByRole('button', { name: 'Load' }).click();
+      }
+      const m = await marks(page, 'cards');
+      time[side].push(m['cards']! - m['click']!);
+      heap[side].push(await session.heap());
+      await session.context.close();
+    }
+  }
+  return [
+    {
+      name: `A long list (${cards} cards): time`,
+      value: median(time.app),
+      baseline: median(time.base),
+      unit: 'ms',
+      budget: 2,
+      atMost: true,
+    },
+    {
+      name: `A long list (${cards} cards): JS heap`,
+      value: median(heap.app) / 1024 / 1024,
+      baseline: median(heap.base) / 1024 / 1024,
+      unit: 'MB',
+      budget: 2,
+      atMost: true,
+    },
+  ];
+}

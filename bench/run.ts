@@ -1,0 +1,55 @@
+// The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
+import { firstScreenBytes } from './bytes.js';
+import { startToFirstCard } from './first-card.js';
+import { launchBrowser } from './lib/browser.js';
+import { buildForBench, startDemo } from './lib/demo.js';
+import { passes, report } from './lib/stats.js';
+import type { Figure } from './lib/stats.js';
+import { longList } from './long-list.js';
+import { runServiceBench } from './service.js';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const LONG_LIST = 1000;
+const JS_BUDGET_KB = 40;
+
+const build = buildForBench();
+const browser = await launchBrowser();
+const figures: Figure[] = [];
+let failed = false;
+try {
+  const small = await startDemo(build.appDir, 64);
+  try {
+    const first = await startToFirstCard(browser, small.origin, RUNS);
+    console.log(report(first));
+    figures.push(first);
+    const bytes = await firstScreenBytes(browser, small.origin);
+    const jsKb = bytes.firstScreenJs / 1024;
+    const ok = jsKb <= JS_BUDGET_KB;
+    failed ||= !ok;
+    console.log(
+      `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
+        `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
+    );
+  } finally {
+    await small.close();
+  }
+  const large = await startDemo(build.appDir, LONG_LIST);
+  try {
+    for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
+      console.log(report(figure));
+      figures.push(figure);
+    }
+  } finally {
+    await large.close();
+  }
+} finally {
+  await browser.close();
+  build.remove();
+}
+
+const service = await runServiceBench();
+console.log(service.report);
+failed ||= !service.passes;
+failed ||= figures.some((f) => !passes(f));
+console.log(failed ? 'Some budgets were missed.' : 'Every budget is met.');
+process.exitCode = failed ? 1 : 0;
