@@ -45,3 +45,36 @@ test('the shell keeps to its content security policy and passes axe', async ({ p
   await expectAccessible(page);
   expect(await cspViolations(page)).toEqual([]);
 });
+
+test.describe('going back', () => {
+  const listing = {
+    json: {
+      status: 'success',
+      data: [1, 2].map((id) => ({ id, Heading: `House ${id}`, GoogleX: 36.7, GoogleY: -4.4 })),
+    },
+  };
+
+  test('the browser’s back button and the title bar’s Back control each pop one page', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    fake.on('/api/propertyListing.php', listing);
+    await openApp({ storage: LOGGED_IN });
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await page.getByRole('button', { name: 'Villas', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Others', exact: true }).click();
+    await page.getByRole('button', { name: 'Advanced Search' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Others' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+});

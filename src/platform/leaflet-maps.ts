@@ -102,9 +102,10 @@ let icon: Leaflet.DivIcon | undefined;
 function markerIcon(lib: LeafletModule): Leaflet.DivIcon {
   icon ??= lib.divIcon({
     className: 'map-marker',
-    iconSize: [28, 36],
-    iconAnchor: [14, 36],
-    popupAnchor: [0, -32],
+    // A 44 x 44 tap area; the pin drawn in it has its point near the foot.
+    iconSize: [44, 44],
+    iconAnchor: [22, 42],
+    popupAnchor: [0, -38],
   });
   return icon;
 }
