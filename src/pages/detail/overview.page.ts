@@ -1,9 +1,8 @@
+import { requestDetail } from './detail-request';
 import { readKeyedGroup } from '../../model/keyed-group';
 import type { PropertyDetail } from '../../model/property-detail';
-import { asDetail } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
-import { asSummary, idKey } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { asSummary } from '../../model/property-summary';
 import type { NavController } from '../../ui/nav-stack';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -49,19 +48,14 @@ export class OverviewPage {
   }
 
   private getPropertyDetail(): void {
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyDetail.path,
-      [['property_id', idKey(this.property.id)]],
-      (answer) => {
-        // An answer without a record leaves the tab as it was.
-        const detail = asDetail(answer.data);
-        if (!detail) return;
-        this.propertydetail = detail;
-        this.interior.push(...readKeyedGroup(detail.interior));
-        this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
-        this.distances.push(...readKeyedGroup(detail.distances));
-        this.panorama.push(...readKeyedGroup(detail.panorama));
-      },
-    );
+    requestDetail(this.app.service, this.property, (detail) => {
+      // An answer without a record leaves the tab as it was.
+      if (!detail) return;
+      this.propertydetail = detail;
+      this.interior.push(...readKeyedGroup(detail.interior));
+      this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
+      this.distances.push(...readKeyedGroup(detail.distances));
+      this.panorama.push(...readKeyedGroup(detail.panorama));
+    });
   }
 }

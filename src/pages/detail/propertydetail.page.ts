@@ -1,8 +1,8 @@
+import { requestDetail } from './detail-request';
 import type { PropertyDetail } from '../../model/property-detail';
-import { asDetail, getImagePath, slidePictures } from '../../model/property-detail';
+import { getImagePath, slidePictures } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
-import { asSummary, idKey } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageClass } from '../../ui/page';
 import type { PageServices } from '../../ui/page-services';
@@ -57,17 +57,12 @@ export class PropertydetailPage {
   }
 
   private getPropertyDetail(): void {
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyDetail.path,
-      [['property_id', idKey(this.property.id)]],
-      (answer) => {
-        // An answer without a record keeps what the screen shows.
-        const detail = asDetail(answer.data);
-        if (!detail) return;
-        this.propertydetail = detail;
-        const pictures = slidePictures(detail);
-        if (pictures.length > 0) this.images = pictures;
-      },
-    );
+    requestDetail(this.app.service, this.property, (detail) => {
+      // An answer without a record keeps what the screen shows.
+      if (!detail) return;
+      this.propertydetail = detail;
+      const pictures = slidePictures(detail);
+      if (pictures.length > 0) this.images = pictures;
+    });
   }
 }

@@ -206,7 +206,7 @@ describe('a redraw with nothing changed', () => {
     const observer = new MutationObserver(() => {});
     observer.observe(t.container, { subtree: true, childList: true, attributes: true, characterData: true });
     const before = t.draws;
-    t.container.querySelector('main')!.dispatchEvent(new Event('focusin', { bubbles: true }));
+    t.container.querySelector('main')!.dispatchEvent(new Event('keyup', { bubbles: true }));
     await t.settle();
     expect(t.draws).toBe(before + 1);
     expect(observer.takeRecords()).toEqual([]);

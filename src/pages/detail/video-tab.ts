@@ -1,8 +1,8 @@
+import { requestDetail } from './detail-request';
 import type { PropertyDetail } from '../../model/property-detail';
-import { asDetail, memberText } from '../../model/property-detail';
+import { memberText } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
-import { asSummary, idKey } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { embedAddress, videoId } from './video-address';
@@ -37,25 +37,20 @@ export abstract class VideoTabPage {
 
   onPageLoaded(): void {
     this.presentLoadingDefault();
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyDetail.path,
-      [['property_id', idKey(this.property.id)]],
-      (answer) => {
-        const detail = asDetail(answer.data);
-        if (!detail) {
-          this.noRecord = true;
-          return;
-        }
-        this.propertydetail = detail;
-        const watch = memberText(detail[this.videoField]);
-        if (!watch) return;
-        const id = videoId(watch);
-        if (id === undefined) return;
-        const address = embedAddress(this.app.settings.videoEmbedUrl, id);
-        if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
-        else this.embedUrl = address;
-      },
-    );
+    requestDetail(this.app.service, this.property, (detail) => {
+      if (!detail) {
+        this.noRecord = true;
+        return;
+      }
+      this.propertydetail = detail;
+      const watch = memberText(detail[this.videoField]);
+      if (!watch) return;
+      const id = videoId(watch);
+      if (id === undefined) return;
+      const address = embedAddress(this.app.settings.videoEmbedUrl, id);
+      if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
+      else this.embedUrl = address;
+    });
   }
 
   /** Shows "Please wait..." and dismisses it after its own timer, not with the answer. */

@@ -1,9 +1,9 @@
+import { requestDetail } from './detail-request';
 import type { PropertyDetail } from '../../model/property-detail';
-import { asDetail, memberText } from '../../model/property-detail';
+import { memberText } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
-import { asSummary, idKey } from '../../model/property-summary';
+import { asSummary } from '../../model/property-summary';
 import { isWebAddress } from '../../platform/system-browser';
-import { ENDPOINTS } from '../../service/endpoints';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 
@@ -64,23 +64,18 @@ export class VirtualTourPage {
   // Requests are not cancelled: an answer after the tab or the screen was left still opens the tour.
   private openTour(): void {
     this.presentLoadingDefault();
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyDetail.path,
-      [['property_id', idKey(this.property.id)]],
-      (answer) => {
-        const detail = asDetail(answer.data);
-        if (!detail) return;
-        this.propertydetail = detail;
-        const tour = memberText(detail.vrtour);
-        if (!tour) return;
-        if (!isWebAddress(tour)) {
-          this.app.log.error('Virtual tour not opened: its address is not an http or https address');
-          return;
-        }
-        this.URL = tour;
-        this.showInAppBrowserView(tour);
-      },
-    );
+    requestDetail(this.app.service, this.property, (detail) => {
+      if (!detail) return;
+      this.propertydetail = detail;
+      const tour = memberText(detail.vrtour);
+      if (!tour) return;
+      if (!isWebAddress(tour)) {
+        this.app.log.error('Virtual tour not opened: its address is not an http or https address');
+        return;
+      }
+      this.URL = tour;
+      this.showInAppBrowserView(tour);
+    });
   }
 }
 
