@@ -76,8 +76,9 @@ export interface TestApp extends Doubles, Composition {
 const live: TestApp[] = [];
 
 /** The app's composition over test doubles, with a frame queue that fires on each settle. */
-export function makeTestApp(options: TestAppOptions = {}): TestApp {
-  const doubles: Doubles = {
+/** A double of every platform service, with the stores filled as given. */
+export function makeDoubles(options: Pick<TestAppOptions, 'storage' | 'nativeStorage'> = {}): Doubles {
+  return {
     storage: new FakeStore(options.storage),
     nativeStorage: new FakeStore(options.nativeStorage),
     http: new FakeHttp(),
@@ -94,6 +95,10 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     log: new FakeLog(),
     back: new FakeBack(),
   };
+}
+
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
+  const doubles = makeDoubles(options);
   const settings: Settings = { ...defaultSettings(TEST_BASE), ...options.settings };
   const frames = new ManualFrames();
   const container = document.createElement('div');

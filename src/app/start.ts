@@ -15,6 +15,9 @@ import type { ViewRegistry } from '../ui/frame';
  */
 export const REDRAW_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'scroll'] as const;
 
+/** The longest the first screen waits for its first answers before it is drawn regardless. */
+export const FIRST_DRAW_WAIT_MS = 300;
+
 /** Starts the app in `container`: the root, its first screen, the menu and the redraws. */
 export function startApp(
   container: HTMLElement,
@@ -25,9 +28,21 @@ export function startApp(
 ): AppRoot {
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
+  // The first screen is drawn once it has its own content: when the stack has its root page and
+  // that page's first requests are answered, or after FIRST_DRAW_WAIT_MS at the latest. A screen
+  // drawn empty and again a moment later costs a phone two renders before the first card.
+  const firstDrawBy = platform.clock.now() + FIRST_DRAW_WAIT_MS;
+  let firstDrawn = false;
+  const ready = (): boolean => {
+    if (firstDrawn) return true;
+    const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
+    if (waiting && platform.clock.now() < firstDrawBy) return false;
+    firstDrawn = true;
+    return true;
+  };
   const redraw = createRedraw(
     () => {
-      if (made.root) render(appRootView(made.root, composition.overlays, context), container);
+      if (made.root && ready()) render(appRootView(made.root, composition.overlays, context), container);
     },
     (callback) => requestAnimationFrame(callback),
   );
@@ -42,8 +57,9 @@ export function startApp(
   const root = new AppRoot(composition.services, composition.nav, screens);
   made.root = root;
   void composition.platform.device.ready().then(() => root.onReady());
-  // The first frame draws the root page the stored login state chose (read in a moment).
+  // Every answer asks for a redraw; the deadline asks once more in case none comes.
   redraw.schedule();
+  platform.clock.setTimeout(() => redraw.schedule(), FIRST_DRAW_WAIT_MS);
   // The map library waits until the first screen is up and the page is idle, so that it never
   // competes with the first cards; a map asked for sooner loads it on demand.
   const preload = () =>

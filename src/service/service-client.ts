@@ -16,6 +16,9 @@ export type AnswerHandler = (answer: ServiceAnswer) => void;
  * the log and its handler never runs.
  */
 export class ServiceClient {
+  /** Requests sent and not yet answered (or failed). */
+  inFlight = 0;
+
   constructor(
     private readonly baseUrl: () => string,
     private readonly http: HttpClient,
@@ -27,9 +30,16 @@ export class ServiceClient {
   fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, form: AddressForm = {}): void {
     const noQuery = form.noQuery ?? endpointsAt(path).some((e) => e.noQuery);
     const address = composeAddress(this.baseUrl(), path, pairs, { ...form, noQuery });
+    this.inFlight += 1;
     this.http.getJson(address).then(
-      (answer) => this.deliver(address, () => onAnswer(answer)),
-      (error: unknown) => this.log.error('Request failed:', this.forLog(address), describe(error)),
+      (answer) => {
+        this.inFlight -= 1;
+        this.deliver(address, () => onAnswer(answer));
+      },
+      (error: unknown) => {
+        this.inFlight -= 1;
+        this.log.error('Request failed:', this.forLog(address), describe(error));
+      },
     );
   }
 

@@ -1,0 +1,78 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEST_BASE } from '../../test/doubles/fake-http';
+import { settle } from '../../test/settle';
+import { makeDoubles } from '../../test/test-app';
+import type { Platform } from '../platform/platform';
+import { ViewRegistry } from '../ui/frame';
+import type { NavParams } from '../ui/nav-params';
+import type { PageServices } from '../ui/page-services';
+import { titleBar } from '../ui/title-bar';
+import type { RootScreens } from './menu-entry';
+import { defaultSettings } from './settings';
+import { FIRST_DRAW_WAIT_MS, startApp } from './start';
+
+class Listing {
+  count = 0;
+  constructor(
+    private readonly app: PageServices,
+    _params: NavParams,
+  ) {}
+  onPageLoaded() {
+    this.app.service.fetchJson('/api/propertyListing.php', [['new', 1]], (a) => {
+      this.count = Array.isArray(a.data) ? a.data.length : 0;
+    });
+  }
+}
+class Quiet {}
+
+const views = new ViewRegistry()
+  .define(
+    Listing,
+    (p, f) =>
+      html`${titleBar(f, 'Home')}
+        <p class="count">${p.count}</p>`,
+  )
+  .define(Quiet, (_p, f) => html`${titleBar(f, 'Login')}`);
+const screens: RootScreens = { home: Listing, login: Quiet, loggedIn: [], loggedOut: [] };
+
+let container: HTMLElement;
+afterEach(() => container.remove());
+
+function start(storage: Record<string, unknown>) {
+  const doubles = makeDoubles({ storage });
+  container = document.createElement('div');
+  document.body.append(container);
+  startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, views);
+  return doubles;
+}
+
+const title = () => container.querySelector('h1')?.textContent;
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+describe('the first screen', () => {
+  it('is drawn once it has its first answers, with their content', async () => {
+    const doubles = start({ username: 'maria' });
+    await settle();
+    await nextFrame();
+    expect(title()).toBeUndefined();
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}, {}] });
+    await vi.waitFor(() => expect(container.querySelector('.count')?.textContent).toBe('2'));
+    expect(title()).toBe('Home');
+  });
+
+  it('is drawn after its time is up when an answer is slow', async () => {
+    const doubles = start({ username: 'maria' });
+    await settle();
+    await nextFrame();
+    expect(title()).toBeUndefined();
+    await doubles.clock.advance(FIRST_DRAW_WAIT_MS);
+    await vi.waitFor(() => expect(title()).toBe('Home'));
+    expect(container.querySelector('.count')?.textContent).toBe('0');
+  });
+
+  it('is drawn at once when it asks for nothing', async () => {
+    start({});
+    await vi.waitFor(() => expect(title()).toBe('Login'));
+  });
+});
