@@ -1,5 +1,4 @@
-import { html, nothing } from 'lit-html';
-import type { TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
@@ -20,42 +19,79 @@ function onPictureError(picture: HTMLImageElement): void {
   if (picture.getAttribute('src') !== NO_PICTURE) picture.setAttribute('src', NO_PICTURE);
 }
 
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
 /**
  * The one card of a property in a list. Its heading is a button whose hit area covers the card;
  * the favourite icon is a separate button above it, so a tap there never opens the property.
- * Decorative pictures come from the style sheet, and the template holds no whitespace between
- * its elements and sets its texts as `textContent`, so a card is its ten elements and their
- * texts alone. Its taps are heard by the list around it (`cardEvents`), which keeps listeners and
- * closures out of every card: long lists stay light.
+ * Decorative pictures come from the style sheet. A card is its ten elements and their texts,
+ * made once per record with plain DOM calls (texts always as `textContent`): long lists stay as
+ * light as the DOM itself. Its taps are heard by the list around it (`cardEvents`).
  */
-function card(record: PropertySummary, marked: boolean): TemplateResult {
-  // The picture's width and height keep its box while it loads or when it cannot be loaded.
+function buildCard(record: PropertySummary): HTMLElement {
   const heading = shown(record.Heading);
-  // prettier-ignore
-  return html`<article class="card" aria-label=${heading}><img
-      class="card-picture"
-      src=${shown(record.imgpath)}
-      alt=""
-      width="160"
-      height="120"
-      loading="lazy"
-      decoding="async"
-    /><span class="card-price" .textContent=${`€ ${shown(record.Price)}`}></span><button
-      type="button"
-      class="card-fav"
-      aria-label="Favourite"
-      aria-pressed=${marked ? 'true' : 'false'}
-    ></button><h2 class="card-heading"><button
-      type="button"
-      class="card-open"
-      aria-label=${heading === '' ? 'Open property' : nothing}
-      .textContent=${heading}
-    ></button></h2><p class="card-location" .textContent=${shown(record.LocationName)}></p><p
-      class="card-facts"
-    ><span class="card-bedroom" .textContent=${`${shown(record.Bedroom)}+`}></span><span
-      class="card-livingroom"
-      .textContent=${shown(record.Livingroom)}
-    ></span><span class="card-size" .textContent=${`${shown(record.Size)} m2`}></span></p></article>`;
+  const article = element('article', 'card');
+  article.setAttribute('aria-label', heading);
+  const picture = element('img', 'card-picture') as HTMLImageElement;
+  picture.src = shown(record.imgpath);
+  picture.alt = '';
+  // The picture's width and height keep its box while it loads or when it cannot be loaded.
+  picture.width = 160;
+  picture.height = 120;
+  picture.loading = 'lazy';
+  picture.decoding = 'async';
+  const favourite = element('button', 'card-fav') as HTMLButtonElement;
+  favourite.type = 'button';
+  favourite.setAttribute('aria-label', 'Favourite');
+  favourite.setAttribute('aria-pressed', 'false');
+  const title = element('h2', 'card-heading');
+  const open = element('button', 'card-open', heading) as HTMLButtonElement;
+  open.type = 'button';
+  if (heading === '') open.setAttribute('aria-label', 'Open property');
+  title.append(open);
+  const facts = element('p', 'card-facts');
+  facts.append(
+    element('span', 'card-bedroom', `${shown(record.Bedroom)}+`),
+    element('span', 'card-livingroom', shown(record.Livingroom)),
+    element('span', 'card-size', `${shown(record.Size)} m2`),
+  );
+  article.append(
+    picture,
+    element('span', 'card-price', `€ ${shown(record.Price)}`),
+    favourite,
+    title,
+    element('p', 'card-location', shown(record.LocationName)),
+    facts,
+  );
+  return article;
+}
+
+/** Each screen's cards by record, so that a redraw or a longer list keeps the cards drawn. */
+const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>();
+
+/**
+ * The card of `record` on `host`'s screen, marked or not. A record that stands twice in one list
+ * (`used` holds the cards already placed by this drawing) gets a card of its own.
+ */
+function card(record: PropertySummary, marked: boolean, host: CardHost, used: Set<HTMLElement>): HTMLElement {
+  let cards = drawnCards.get(host);
+  if (!cards) drawnCards.set(host, (cards = new WeakMap()));
+  let drawn = cards.get(record);
+  if (!drawn || used.has(drawn)) {
+    drawn = buildCard(record);
+    if (!cards.has(record)) cards.set(record, drawn);
+  }
+  used.add(drawn);
+  const pressed = marked ? 'true' : 'false';
+  const favourite = drawn.querySelector('.card-fav');
+  if (favourite && favourite.getAttribute('aria-pressed') !== pressed)
+    favourite.setAttribute('aria-pressed', pressed);
+  return drawn;
 }
 
 /**
@@ -87,10 +123,16 @@ function cardEvents(records: readonly PropertySummary[], host: CardHost) {
   };
 }
 
+function buildCardMarked(record: PropertySummary, marked: boolean): HTMLElement {
+  const drawn = buildCard(record);
+  drawn.querySelector('.card-fav')?.setAttribute('aria-pressed', marked ? 'true' : 'false');
+  return drawn;
+}
+
 /** One card on its own, with its listener. */
 export function propertyCard(record: PropertySummary, marked: boolean, host: CardHost): unknown {
   const events = cardEvents([record], host);
-  return html`<div class="cards" @click=${events} @error=${events}>${card(record, marked)}</div>`;
+  return html`<div class="cards" @click=${events} @error=${events}>${buildCardMarked(record, marked)}</div>`;
 }
 
 /**
@@ -114,11 +156,12 @@ export function cardList(
     const groups: number[] = [];
     for (let at = 0; at < records.length; at += CARD_GROUP_SIZE) groups.push(at);
     const events = cardEvents(records, host);
+    const used = new Set<HTMLElement>();
     return html`<div class="cards" @click=${events} @error=${events}>
       ${groups.map((at) => {
         const group = records.slice(at, at + CARD_GROUP_SIZE);
         return html`<div class="card-group" style=${`--cards: ${group.length}`}>
-          ${group.map((r) => card(r, marks === 'all' || marks.isMarked(r.id)))}
+          ${group.map((r) => card(r, marks === 'all' || marks.isMarked(r.id), host, used))}
         </div>`;
       })}
     </div>`;
