@@ -16,6 +16,15 @@ export function isRefusal(answer: ServiceAnswer): boolean {
   return answer.status.toLowerCase() === 'fail';
 }
 
+/**
+ * True only when the answer says in so many words that the request was refused (`status` "fail"
+ * in any letter case). For the endpoints whose every answer counts as done (favourites, profile
+ * update, requirement, contact, upload), an answer without a `status` is not a refusal.
+ */
+export function isStatedRefusal(answer: ServiceAnswer): boolean {
+  return typeof answer.status === 'string' && answer.status.toLowerCase() === 'fail';
+}
+
 /** The answer's `message` when it is a non-empty text, otherwise `fallback`. */
 export function answerMessage(answer: ServiceAnswer, fallback: string): string {
   const message = answer.message;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import { ENDPOINTS } from './endpoints';
 import type { ServiceAnswer } from './service-answer';
-import { answerMessage, isRefusal } from './service-answer';
+import { answerMessage, isRefusal, isStatedRefusal } from './service-answer';
 
 describe('isRefusal', () => {
   it.each([
@@ -20,6 +20,18 @@ describe('isRefusal', () => {
   ])('status %j is a refusal: %s', (status, refused) => {
     const answer: ServiceAnswer = status === undefined ? {} : { status };
     expect(isRefusal(answer)).toBe(refused);
+  });
+
+  it.each([
+    ['fail', true],
+    ['FAIL', true],
+    ['success', false],
+    ['', false],
+    [undefined, false],
+    [0, false],
+  ])('status %j is a stated refusal: %s', (status, refused) => {
+    const answer: ServiceAnswer = status === undefined ? {} : { status };
+    expect(isStatedRefusal(answer)).toBe(refused);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { endpointsAt } from './endpoints';
 import type { AddressForm, QueryPairs } from './query';
 import { composeAddress, maskQueryValues } from './query';
 import type { ServiceAnswer } from './service-answer';
+import { isStatedRefusal } from './service-answer';
 
 export type AnswerHandler = (answer: ServiceAnswer) => void;
 
@@ -90,8 +91,7 @@ export class ServiceClient {
 
 function refusedUpload(body: string): boolean {
   try {
-    const answer = parseJsonObject(body);
-    return typeof answer['status'] === 'string' && answer['status'].toLowerCase() === 'fail';
+    return isStatedRefusal(parseJsonObject(body));
   } catch {
     return false;
   }

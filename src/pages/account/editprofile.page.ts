@@ -3,7 +3,7 @@ import type { UserProfile } from '../../model/user-profile';
 import { asUserProfile } from '../../model/user-profile';
 import { shown } from '../../model/shown';
 import { ENDPOINTS } from '../../service/endpoints';
-import { answerMessage } from '../../service/service-answer';
+import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ProfilePage } from './profile.page';
@@ -51,8 +51,7 @@ export class EditprofilePage {
           ['location', location],
         ],
         (answer) => {
-          const status = answer.status;
-          if (typeof status === 'string' && status.toLowerCase() === 'fail') {
+          if (isStatedRefusal(answer)) {
             this.app.overlays.toast(answerMessage(answer, UPDATE_FALLBACK), 3000);
             return;
           }

@@ -2,7 +2,7 @@ import { readUserId } from '../../loginstate/login-state';
 import { idKey } from '../../model/property-summary';
 import { ENDPOINTS } from '../../service/endpoints';
 import type { ServiceAnswer } from '../../service/service-answer';
-import { answerMessage } from '../../service/service-answer';
+import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { PageServices } from '../../ui/page-services';
 
 /** Shown when the service refuses a favourite change without saying why. */
@@ -28,14 +28,6 @@ export class FavouriteMarks {
     this.flags.set(key, marked);
     this.version += 1;
   }
-}
-
-/**
- * The set-favourite endpoint counts any answer as done, so only an answer that says "fail" in so
- * many words is a refusal here; one without a `status` is not.
- */
-export function isFavouriteRefused(answer: ServiceAnswer): boolean {
-  return typeof answer.status === 'string' && answer.status.toLowerCase() === 'fail';
 }
 
 /** Tells the user that the service did not take a favourite change. */
@@ -75,7 +67,7 @@ export function sendFavourite(
 export function toggleFavourite(app: PageServices, fav: FavouriteMarks, id: unknown): void {
   const marking = !fav.isMarked(id);
   sendFavourite(app, id, marking ? 1 : 0, (answer) => {
-    if (isFavouriteRefused(answer)) {
+    if (isStatedRefusal(answer)) {
       showFavouriteRefusal(app, answer);
       return;
     }

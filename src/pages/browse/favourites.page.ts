@@ -6,7 +6,8 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { PropertydetailPage } from '../detail/propertydetail.page';
-import { isFavouriteRefused, sendFavourite, showFavouriteRefusal } from './favourite-marks';
+import { isStatedRefusal } from '../../service/service-answer';
+import { sendFavourite, showFavouriteRefusal } from './favourite-marks';
 
 /** The logged-in user's favourites as the service holds them; every card shows marked. */
 export class FavouritesPage {
@@ -51,7 +52,7 @@ export class FavouritesPage {
    */
   setFavourite(id: unknown): void {
     sendFavourite(this.app, id, 0, (answer) => {
-      if (isFavouriteRefused(answer)) showFavouriteRefusal(this.app, answer);
+      if (isStatedRefusal(answer)) showFavouriteRefusal(this.app, answer);
       this.getProperties();
     });
   }

@@ -3,11 +3,10 @@ import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
 import type { TimerHandle } from '../../platform/clock';
 import { ENDPOINTS } from '../../service/endpoints';
-import { answerMessage } from '../../service/service-answer';
+import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
-import { isStatedRefusal } from './stated-refusal';
 
 /** How long a message waits for the service's answer before the user is told it failed. */
 export const SEND_TIME_LIMIT_MS = 30_000;

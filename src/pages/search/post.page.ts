@@ -1,10 +1,9 @@
 import { readUserId } from '../../loginstate/login-state';
 import { ENDPOINTS } from '../../service/endpoints';
-import { answerMessage } from '../../service/service-answer';
+import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { HomePage } from '../browse/home.page';
-import { isStatedRefusal } from './stated-refusal';
 
 /** The values of the bedroom buttons; ">5" sends 6. */
 export const BEDROOM_BUTTONS: ReadonlyArray<{ label: string; value: string }> = [
