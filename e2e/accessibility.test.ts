@@ -23,7 +23,8 @@ function smallTargets(page: Page): Promise<string[]> {
           : control;
       const box = area.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 44 || box.height < 44) {
+      // Half a pixel of tolerance: boxes land on fractions of a pixel while the menu slides in.
+      if (box.width < 43.5 || box.height < 43.5) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
         small.push(
           `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
