@@ -1,11 +1,11 @@
 import { appendFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { FakeAnswer, FakeService, RecordedRequest } from './fake-service.js';
 import { DETAIL, LISTING, LOCATIONS, LOGIN_DATA, PAYLOADS, PROFILE, badAnswers } from './hostile-answers.js';
 import type { Payload } from './hostile-answers.js';
 import { expect, LOGGED_IN, test } from './fixtures.js';
+import { bluePng } from './png.js';
 
 /**
  * Every endpoint the app calls, answered with every kind of bad answer, screen by screen. After
@@ -63,39 +63,6 @@ async function openFirstCard(page: Page): Promise<void> {
     .getByRole('button', { name: 'Sea House 1', exact: true })
     .click();
   await expect(heading(page, 'Sea House 1')).toBeVisible();
-}
-
-function tinyPng(): Buffer {
-  // A 1 x 1 PNG: enough for the picture chain to reach the upload.
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of b) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(1, 0);
-  ihdr.writeUInt32BE(1, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from([0, 200, 30, 30]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const isPage = (n: number) => (r: RecordedRequest) => r.query.get('page') === String(n);
@@ -395,7 +362,7 @@ const SCENARIOS: Scenario[] = [
         .getByRole('dialog', { name: 'Select Image Source' })
         .getByRole('button', { name: 'Load from Library' })
         .click();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bluePng(1) });
     },
     after: async (page) => {
       if (await page.locator('[role=progressbar]').isVisible()) return; // no answer: the upload is still on its way

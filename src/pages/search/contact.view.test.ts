@@ -1,17 +1,9 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { pushedFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
-import type { Frame } from '../../ui/frame';
 import { ContactPage } from './contact.page';
 import { contactView } from './contact.view';
-
-const pushed: Frame = {
-  isRoot: false,
-  isPushed: true,
-  back: () => {},
-  toggleMenu: () => {},
-  renderStack: () => html``,
-};
 
 class DetailStub {}
 
@@ -21,7 +13,7 @@ function openContact(property: unknown) {
   t.nav.push(ContactPage, { property });
   const page = t.top() as ContactPage;
   const container = document.createElement('div');
-  const draw = () => render(contactView(page, pushed), container);
+  const draw = () => render(contactView(page, pushedFrame), container);
   draw();
   return { t, page, container, draw };
 }

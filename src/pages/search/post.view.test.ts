@@ -1,24 +1,16 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { rootFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
-import type { Frame } from '../../ui/frame';
 import { PostPage } from './post.page';
 import { postView } from './post.view';
-
-const root: Frame = {
-  isRoot: true,
-  isPushed: false,
-  back: () => {},
-  toggleMenu: () => {},
-  renderStack: () => html``,
-};
 
 async function openPost() {
   const t = makeTestApp({ storage: { user_id: 'u1' } });
   const page = t.open(PostPage);
   await t.settle();
   const container = document.createElement('div');
-  const draw = () => render(postView(page, root), container);
+  const draw = () => render(postView(page, rootFrame), container);
   draw();
   return { t, page, container, draw };
 }

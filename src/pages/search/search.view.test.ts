@@ -1,17 +1,9 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { pushedFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
-import type { Frame } from '../../ui/frame';
 import { SearchPage } from './search.page';
 import { searchView } from './search.view';
-
-const pushed: Frame = {
-  isRoot: false,
-  isPushed: true,
-  back: () => {},
-  toggleMenu: () => {},
-  renderStack: () => html``,
-};
 
 class ResultsStub {}
 
@@ -21,7 +13,7 @@ function openSearch() {
   t.nav.push(SearchPage);
   const page = t.top() as SearchPage;
   const container = document.createElement('div');
-  const draw = () => render(searchView(page, pushed), container);
+  const draw = () => render(searchView(page, pushedFrame), container);
   draw();
   return { t, page, container, draw };
 }
