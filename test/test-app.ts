@@ -9,7 +9,6 @@ import type { ViewRegistry } from '../src/ui/frame';
 import type { NavStack } from '../src/ui/nav-stack';
 import { overlaysView } from '../src/ui/overlays.view';
 import type { Page, PageClass } from '../src/ui/page';
-import type { PageServices } from '../src/ui/page-services';
 import { createRedraw } from '../src/ui/redraw';
 import { stackView } from '../src/ui/stack.view';
 import {
@@ -161,9 +160,4 @@ export function finishTestApps(): string[] {
     app.container.remove();
   }
   return errors;
-}
-
-/** The services a page receives, for tests that make a page by hand. */
-export function servicesOf(app: TestApp): PageServices {
-  return app.services;
 }
