@@ -38,8 +38,18 @@ export default tseslint.config(
     },
   },
   {
-    // The benchmarks' bare-DOM baseline pages run in the browser as they are.
-    files: ['bench/baseline/**/*.js'],
-    languageOptions: { globals: { document: 'readonly', fetch: 'readonly', window: 'readonly' } },
+    // The benchmarks' bare-DOM baseline pages and their in-page probe run in the browser as they are.
+    files: ['bench/baseline/**/*.js', 'bench/lib/watch-articles.js'],
+    languageOptions: {
+      globals: {
+        document: 'readonly',
+        fetch: 'readonly',
+        window: 'readonly',
+        performance: 'readonly',
+        PerformanceObserver: 'readonly',
+        MutationObserver: 'readonly',
+        requestAnimationFrame: 'readonly',
+      },
+    },
   },
 );

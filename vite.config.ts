@@ -43,6 +43,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // Every browser the app runs in knows modulepreload; the polyfill would only cost the start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
       output: {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { marks, phonePage, watchArticles } from './lib/browser.js';
+import { phonePage, watchArticles } from './lib/browser.js';
 
 export interface Bytes {
   firstScreenJs: number;
@@ -26,10 +26,10 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
         .then((body) => void bodies.push({ url, type, gzip: gzipSync(body, { level: 9 }).length })),
     );
   });
-  await watchArticles(page, 1);
+  const painted = await watchArticles(page, 1);
   const mapLoaded = page.waitForResponse((r) => /leaflet-chunk.*\.js$/.test(r.url()), { timeout: 60_000 });
-  await page.goto(`${origin}/`);
-  await marks(page, 'cards');
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await painted();
   await mapLoaded;
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { marks, phonePage, watchArticles } from './lib/browser.js';
+import { phonePage, watchArticles } from './lib/browser.js';
 import { median } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
 
@@ -12,9 +12,11 @@ export async function startToFirstCard(browser: Browser, origin: string, runs: n
   for (let i = 0; i < runs; i++) {
     for (const side of ['baseline', 'app'] as const) {
       const { context, page } = await phonePage(browser, side === 'app' ? { storage: LOGGED_IN } : undefined);
-      await watchArticles(page, 1);
-      await page.goto(side === 'app' ? `${origin}/` : `${origin}/baseline/first-card.html`);
-      const m = await marks(page, 'cards');
+      const painted = await watchArticles(page, 1);
+      await page.goto(side === 'app' ? `${origin}/` : `${origin}/baseline/first-card.html`, {
+        waitUntil: 'commit',
+      });
+      const m = await painted();
       (side === 'app' ? app : base).push(m['cards']!);
       await context.close();
     }

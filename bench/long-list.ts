@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { marks, phonePage, watchArticles } from './lib/browser.js';
+import { phonePage, watchArticles } from './lib/browser.js';
 import { median } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
 
@@ -18,7 +18,7 @@ export async function longList(
     for (const side of ['base', 'app'] as const) {
       const session = await phonePage(browser, side === 'app' ? { storage: LOGGED_IN } : undefined);
       const { page } = session;
-      await watchArticles(page, cards);
+      const painted = await watchArticles(page, cards);
       if (side === 'app') {
         await page.goto(`${origin}/`);
         await page.getByRole('button', { name: 'Menu' }).click();
@@ -30,7 +30,7 @@ export async function longList(
         await page.goto(`${origin}/baseline/long-list.html`);
         await page.getByRole('button', { name: 'Load' }).click();
       }
-      const m = await marks(page, 'cards');
+      const m = await painted();
       time[side].push(m['cards']! - m['click']!);
       heap[side].push(await session.heap());
       await session.context.close();

@@ -1,5 +1,5 @@
-// Bare DOM drawing of property cards, element for element as the app draws them: the baseline
-// the app's lists are measured against.
+// Bare DOM drawing of property cards, element for element as the app draws them and styled by the
+// app's card style sheet: the baseline the app's lists are measured against.
 function el(tag, className, text) {
   const node = document.createElement(tag);
   if (className) node.className = className;

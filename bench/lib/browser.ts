@@ -1,6 +1,9 @@
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../../scripts/chromium-path.js';
+
+const WATCH_ARTICLES = fileURLToPath(new URL('./watch-articles.js', import.meta.url));
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -35,30 +38,32 @@ export async function phonePage(
 }
 
 /**
- * Records in the page, as `window.__marks`, the moment (ms since navigation start) the n-th
- * `article` is in the document and painted (two animation frames later).
+ * Records in the page, as `window.__marks`, when the n-th `article` is in the document: for the
+ * first card, the moment its first part is painted (Element Timing's render time); for more, the
+ * frame after the one that drew them (two animation frames later). Reports them through a binding:
+ * the harness evaluates nothing in the page while it is timed, since the scripts a poll would inject
+ * cost a throttled page tens of milliseconds, landing wherever the poll happens to start.
  */
-export async function watchArticles(page: Page, count: number): Promise<void> {
+export async function watchArticles(
+  page: Page,
+  count: number,
+): Promise<() => Promise<Record<string, number>>> {
+  let resolve!: (marks: Record<string, number>) => void;
+  const done = new Promise<Record<string, number>>((r) => (resolve = r));
+  await page.exposeBinding('__benchMarks', (_source, marks: Record<string, number>) => resolve(marks));
   await page.addInitScript((wanted: number) => {
-    const w = window as unknown as { __marks: Record<string, number> };
-    w.__marks = {};
-    const observer = new MutationObserver(() => {
-      if (document.getElementsByTagName('article').length < wanted) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__marks['cards'] = performance.now())));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    document.addEventListener('click', () => (w.__marks['click'] ??= performance.now()), { capture: true });
+    (window as unknown as { __benchWanted: number }).__benchWanted = wanted;
   }, count);
-}
-
-export async function marks(page: Page, key: string): Promise<Record<string, number>> {
-  await page.waitForFunction(
-    (k) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[k] !== undefined,
-    key,
-    {
-      timeout: 120_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  await page.addInitScript({ path: WATCH_ARTICLES });
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The cards never came')), 120_000);
+    });
+    try {
+      return await Promise.race([done, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }

@@ -12,7 +12,11 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** Builds the app once into a temporary folder, with the benchmarks' baseline pages beside it. */
+/**
+ * Builds the app once into a temporary folder, with the benchmarks' baseline pages beside it. The
+ * baseline pages draw the same cards as the app, so they are styled by the app's own base and card
+ * style sheets.
+ */
 export function buildForBench(): { appDir: string; remove(): void } {
   const root = mkdtempSync(join(tmpdir(), 'tevlo-bench-app-'));
   const appDir = join(root, 'dist');
@@ -21,6 +25,8 @@ export function buildForBench(): { appDir: string; remove(): void } {
     env: { ...process.env, TEVLO_OUT_DIR: appDir },
   });
   cpSync(resolve('bench/baseline'), join(appDir, 'baseline'), { recursive: true });
+  for (const sheet of ['base.css', 'cards.css'])
+    cpSync(resolve('src/styles', sheet), join(appDir, 'baseline', sheet));
   return { appDir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 

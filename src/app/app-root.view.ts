@@ -36,12 +36,21 @@ function sideMenuView(root: AppRoot): TemplateResult {
     </nav>`;
 }
 
-/** The whole app: the menu, the main stack and the overlays. */
-export function appRootView(root: AppRoot, overlays: Overlays, context: StackContext): TemplateResult {
+/**
+ * The whole app: the menu, the main stack and the overlays. Until `complete`, the menu is drawn
+ * only when open and the overlays only when there are any: the first frame holds only what shows.
+ */
+export function appRootView(
+  root: AppRoot,
+  overlays: Overlays,
+  context: StackContext,
+  complete = true,
+): TemplateResult {
   const covered = overlays.blocking || root.menu.isOpen;
-  return html`${sideMenuView(root)}
+  const anyOverlay = covered || overlays.toasts.length > 0;
+  return html`${complete || root.menu.isOpen ? sideMenuView(root) : nothing}
     <div class="main-stack" ?inert=${covered} aria-hidden=${covered ? 'true' : nothing}>
       ${stackView(root.nav, true, context)}
     </div>
-    ${overlaysView(overlays)}`;
+    ${complete || anyOverlay ? overlaysView(overlays) : nothing}`;
 }

@@ -34,9 +34,7 @@ describe('loadSettings', () => {
     ['a missing file', () => Promise.resolve(new Response('nope', { status: 404 }))],
     ['an unreadable file', () => Promise.resolve(new Response('{not json'))],
     ['no connection', () => Promise.reject(new TypeError('offline'))],
-  ])('means the defaults for %s', async (_name, fetchFn) => {
-    expect(await loadSettings(fetchFn as typeof fetch, 'settings.json', origin)).toEqual(
-      defaultSettings(origin),
-    );
+  ])('means the defaults for %s', async (_name, answer) => {
+    expect(await loadSettings(answer(), origin)).toEqual(defaultSettings(origin));
   });
 });

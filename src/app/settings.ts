@@ -44,14 +44,10 @@ export function readSettings(raw: unknown, origin: string): Settings {
   return settings;
 }
 
-/** A missing or unreadable settings.json means the defaults. */
-export async function loadSettings(
-  fetchFn: typeof fetch,
-  address: string,
-  origin: string,
-): Promise<Settings> {
+/** The settings from the answer to the request for settings.json; a missing or unreadable file means the defaults. */
+export async function loadSettings(request: Promise<Response>, origin: string): Promise<Settings> {
   try {
-    const response = await fetchFn(address, { credentials: 'same-origin' });
+    const response = await request;
     if (!response.ok) return defaultSettings(origin);
     return readSettings(JSON.parse(await response.text()), origin);
   } catch {

@@ -76,3 +76,24 @@ describe('the first screen', () => {
     await vi.waitFor(() => expect(title()).toBe('Login'));
   });
 });
+
+describe('what is off screen at start', () => {
+  it('comes in a frame after the first screen: the closed menu and the overlay layer', async () => {
+    const doubles = start({ username: 'maria' });
+    // What each change of the page held when it came.
+    const seen: Array<{ screen: boolean; menu: boolean; overlays: boolean }> = [];
+    new MutationObserver(() =>
+      seen.push({
+        screen: container.querySelector('h1') !== null,
+        menu: container.querySelector('nav[aria-label="Side menu"]') !== null,
+        overlays: container.querySelector('.toasts') !== null,
+      }),
+    ).observe(container, { childList: true, subtree: true });
+    await settle();
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ screen: true, menu: true, overlays: true }));
+    expect(seen.find((s) => s.screen)).toEqual({ screen: true, menu: false, overlays: false });
+    // Closed, it is kept from the keyboard and from screen readers.
+    expect(container.querySelector('nav')?.hasAttribute('inert')).toBe(true);
+  });
+});

@@ -33,6 +33,26 @@ export function startApp(
   // drawn empty and again a moment later costs a phone two renders before the first card.
   const firstDrawBy = platform.clock.now() + FIRST_DRAW_WAIT_MS;
   let firstDrawn = false;
+  // What is off screen at start, the closed side menu and the empty overlay layer, is drawn in
+  // the frame after the first screen's, so that the first frame holds only what shows. The map
+  // library waits until then too, and for the page to be idle: its hundred and fifty kilobytes
+  // are never compiled before the first cards show (a map asked for sooner loads it on demand).
+  let shellDrawn = false;
+  let afterFirstScheduled = false;
+  const afterFirstFrame = () => {
+    afterFirstScheduled = true;
+    const preload = () =>
+      void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error));
+    // Two frames on, the first screen's frame has been painted.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        shellDrawn = true;
+        redraw.schedule();
+        if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
+        else setTimeout(preload, 1000);
+      }),
+    );
+  };
   const ready = (): boolean => {
     if (firstDrawn) return true;
     const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
@@ -42,7 +62,9 @@ export function startApp(
   };
   const redraw = createRedraw(
     () => {
-      if (made.root && ready()) render(appRootView(made.root, composition.overlays, context), container);
+      if (!made.root || !ready()) return;
+      render(appRootView(made.root, composition.overlays, context, shellDrawn), container);
+      if (!afterFirstScheduled) afterFirstFrame();
     },
     (callback) => requestAnimationFrame(callback),
   );
@@ -60,11 +82,5 @@ export function startApp(
   // Every answer asks for a redraw; the deadline asks once more in case none comes.
   redraw.schedule();
   platform.clock.setTimeout(() => redraw.schedule(), FIRST_DRAW_WAIT_MS);
-  // The map library waits until the first screen is up and the page is idle, so that it never
-  // competes with the first cards; a map asked for sooner loads it on demand.
-  const preload = () =>
-    void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error));
-  if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
-  else setTimeout(preload, 1000);
   return root;
 }

@@ -1,8 +1,21 @@
 /** Inline SVG icons of the screens, drawn on a 24-unit grid in `currentColor`, for use inside `html` templates. */
-import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 
-/** Wraps icon shapes in a decorative `<svg class="icon">`; CSS may resize it (it defaults to 24 px). */
-const icon = (shapes: SVGTemplateResult): TemplateResult =>
+/** A circle as path data. */
+const circle = (cx: number, cy: number, r: number): string =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
+
+/** A rectangle with rounded corners as path data. */
+const rect = (x: number, y: number, width: number, height: number, r: number): string =>
+  `M${x + r} ${y}h${width - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${height - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}` +
+  `h${2 * r - width}a${r} ${r} 0 0 1 ${-r} ${-r}v${2 * r - height}a${r} ${r} 0 0 1 ${r} ${-r}z`;
+
+/**
+ * A decorative `<svg class="icon">` of one path: rounded 2-unit strokes, the line style of every
+ * icon here, or a shape filled. One template draws every icon, so a screen prepares it only once.
+ * CSS may resize it (it defaults to 24 px).
+ */
+const icon = (d: string, filled = false): TemplateResult =>
   html`<svg
     class="icon"
     xmlns="http://www.w3.org/2000/svg"
@@ -12,39 +25,40 @@ const icon = (shapes: SVGTemplateResult): TemplateResult =>
     aria-hidden="true"
     focusable="false"
   >
-    ${shapes}
+    <path
+      d=${d}
+      fill=${filled ? 'currentColor' : 'none'}
+      stroke="currentColor"
+      stroke-width=${filled ? '1.5' : '2'}
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    />
   </svg>`;
 
-/** Rounded 2-unit strokes, the line style of every icon here. */
-const strokes = (shapes: SVGTemplateResult): SVGTemplateResult =>
-  svg`<g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shapes}</g>`;
+const MENU = 'M4 6h16M4 12h16M4 18h16';
+const BACK = 'M20 12H4M10 6l-6 6 6 6';
+const CLOSE = 'M6 6l12 12M18 6L6 18';
+const CONTACT = `${circle(12, 8, 4)}M4 21c0-4.4 3.6-7.5 8-7.5s8 3.1 8 7.5`;
+const LOCK = `${rect(5, 11, 14, 10, 2)}M8 11V7.5a4 4 0 0 1 8 0V11M12 15v2`;
+const MAIL = `${rect(3, 5, 18, 14, 2)}M3.5 6.5 12 13l8.5-6.5`;
+const SEARCH = `${circle(10.5, 10.5, 6.5)}M15.5 15.5 20 20`;
+const CLEAR = `${circle(12, 12, 9)}M9 9l6 6M15 9l-6 6`;
+const DROPDOWN = 'M7 10h10l-5 6z';
 
-export const menuIcon = (): TemplateResult => icon(strokes(svg`<path d="M4 6h16M4 12h16M4 18h16" />`));
+export const menuIcon = (): TemplateResult => icon(MENU);
 
-export const backIcon = (): TemplateResult => icon(strokes(svg`<path d="M20 12H4M10 6l-6 6 6 6" />`));
+export const backIcon = (): TemplateResult => icon(BACK);
 
-export const closeIcon = (): TemplateResult => icon(strokes(svg`<path d="M6 6l12 12M18 6L6 18" />`));
+export const closeIcon = (): TemplateResult => icon(CLOSE);
 
-export const contactIcon = (): TemplateResult =>
-  icon(strokes(svg`<circle cx="12" cy="8" r="4" /><path d="M4 21c0-4.4 3.6-7.5 8-7.5s8 3.1 8 7.5" />`));
+export const contactIcon = (): TemplateResult => icon(CONTACT);
 
-export const lockIcon = (): TemplateResult =>
-  icon(
-    strokes(
-      svg`<rect x="5" y="11" width="14" height="10" rx="2" /><path d="M8 11V7.5a4 4 0 0 1 8 0V11M12 15v2" />`,
-    ),
-  );
+export const lockIcon = (): TemplateResult => icon(LOCK);
 
-export const mailIcon = (): TemplateResult =>
-  icon(strokes(svg`<rect x="3" y="5" width="18" height="14" rx="2" /><path d="M3.5 6.5 12 13l8.5-6.5" />`));
+export const mailIcon = (): TemplateResult => icon(MAIL);
 
-export const searchIcon = (): TemplateResult =>
-  icon(strokes(svg`<circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5 20 20" />`));
+export const searchIcon = (): TemplateResult => icon(SEARCH);
 
-export const clearIcon = (): TemplateResult =>
-  icon(strokes(svg`<circle cx="12" cy="12" r="9" /><path d="M9 9l6 6M15 9l-6 6" />`));
+export const clearIcon = (): TemplateResult => icon(CLEAR);
 
-export const dropdownIcon = (): TemplateResult =>
-  icon(
-    svg`<path d="M7 10h10l-5 6z" fill="currentColor" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round" />`,
-  );
+export const dropdownIcon = (): TemplateResult => icon(DROPDOWN, true);
