@@ -8,7 +8,7 @@ import type { Figure } from './lib/stats.js';
 import { longList } from './long-list.js';
 import { runServiceBench } from './service.js';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const LONG_LIST = 1000;
 const JS_BUDGET_KB = 40;
 

@@ -116,6 +116,8 @@ export class AppRoot {
               : undefined;
           this.Image = typeof picture === 'string' ? picture : '';
         },
+        // The first screen is not held up for the closed menu's picture.
+        { background: true },
       );
     });
   }

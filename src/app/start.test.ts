@@ -71,6 +71,16 @@ describe('the first screen', () => {
     expect(container.querySelector('.count')?.textContent).toBe('0');
   });
 
+  it('is not held up by the side menu asking for the profile picture', async () => {
+    const doubles = start({ username: 'maria', user_id: 'u-1' });
+    await settle();
+    await doubles.device.readiness.only().answer();
+    const menuPicture = doubles.http.pendingTo('/api/profile.php');
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}] });
+    await vi.waitFor(() => expect(container.querySelector('.count')?.textContent).toBe('1'));
+    await menuPicture.answer({ status: 'success', result_data: {} });
+  });
+
   it('is drawn at once when it asks for nothing', async () => {
     start({});
     await vi.waitFor(() => expect(title()).toBe('Login'));

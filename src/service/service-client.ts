@@ -16,8 +16,14 @@ export type AnswerHandler = (answer: ServiceAnswer) => void;
  * cached, timed out or cancelled; a request that fails without a JSON object is written to
  * the log and its handler never runs.
  */
+/** How a request is sent: the address's form, and whether a screen waits on its answer. */
+export interface RequestOptions extends AddressForm {
+  /** No screen waits on it (the side menu's picture): it is left out of `inFlight`. */
+  background?: boolean;
+}
+
 export class ServiceClient {
-  /** Requests sent and not yet answered (or failed). */
+  /** Requests sent for the screens and not yet answered (or failed); background ones are not counted. */
   inFlight = 0;
 
   constructor(
@@ -28,17 +34,19 @@ export class ServiceClient {
   ) {}
 
   /** Sends a GET with the pairs in the order given; returns at once, the answer comes later. */
-  fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, form: AddressForm = {}): void {
+  fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, options: RequestOptions = {}): void {
+    const { background = false, ...form } = options;
     const noQuery = form.noQuery ?? endpointsAt(path).some((e) => e.noQuery);
     const address = composeAddress(this.baseUrl(), path, pairs, { ...form, noQuery });
-    this.inFlight += 1;
+    const counted = background ? 0 : 1;
+    this.inFlight += counted;
     this.http.getJson(address).then(
       (answer) => {
-        this.inFlight -= 1;
+        this.inFlight -= counted;
         this.deliver(address, () => onAnswer(answer));
       },
       (error: unknown) => {
-        this.inFlight -= 1;
+        this.inFlight -= counted;
         this.log.error('Request failed:', this.forLog(address), describe(error));
       },
     );
