@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { phonePage, watchArticles } from './lib/browser.js';
+import { LOGGED_IN, phonePage, watchArticles } from './lib/browser.js';
 
 export interface Bytes {
   firstScreenJs: number;
@@ -8,8 +8,6 @@ export interface Bytes {
   mapChunkJs: number;
   mapChunkCss: number;
 }
-
-const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
 
 /** The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk. */
 export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {

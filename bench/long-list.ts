@@ -1,9 +1,7 @@
 import type { Browser } from '@playwright/test';
-import { phonePage, watchArticles } from './lib/browser.js';
+import { LOGGED_IN, phonePage, watchArticles } from './lib/browser.js';
 import { median } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
-
-const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
 
 /** The newly listed screen with every listing in the page, and the JS heap after it, against bare DOM. */
 export async function longList(

@@ -65,6 +65,21 @@ async function openFirstCard(page: Page): Promise<void> {
   await expect(heading(page, 'Sea House 1')).toBeVisible();
 }
 
+const backControl = (page: Page) => page.locator('header').getByRole('button', { name: 'Back' });
+
+/** From home, the villas' results, then their advanced search. */
+async function openAdvancedSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Villas', exact: true }).click();
+  await page.getByRole('button', { name: 'Advanced Search' }).click();
+}
+
+/** On the login screen, asks for a password reset for maria. */
+async function askForReset(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Forgot Password ? |' }).click();
+  await form(page).getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
+  await form(page).getByRole('button', { name: 'Forgot Password', exact: true }).click();
+}
+
 const isPage = (n: number) => (r: RecordedRequest) => r.query.get('page') === String(n);
 
 const SCENARIOS: Scenario[] = [
@@ -106,7 +121,7 @@ const SCENARIOS: Scenario[] = [
     },
     after: async (page) => {
       await closeAlerts(page);
-      const back = page.locator('header').getByRole('button', { name: 'Back' });
+      const back = backControl(page);
       if (await back.isVisible()) await back.click();
       await expect(heading(page, 'Home')).toBeVisible();
     },
@@ -134,7 +149,7 @@ const SCENARIOS: Scenario[] = [
     after: async (page) => {
       // A record that a further page repeats shows twice.
       await expect(card(page, 'Sea House 1').first()).toBeVisible();
-      await page.locator('header').getByRole('button', { name: 'Back' }).click();
+      await backControl(page).click();
       await expect(heading(page, 'Home')).toBeVisible();
     },
   },
@@ -194,7 +209,7 @@ const SCENARIOS: Scenario[] = [
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       }
       await expect(page.getByText('General Information')).toBeVisible();
-      await page.locator('header').getByRole('button', { name: 'Back' }).click();
+      await backControl(page).click();
       await expect(heading(page, 'New Listed Property')).toBeVisible();
     },
   },
@@ -204,13 +219,12 @@ const SCENARIOS: Scenario[] = [
     payload: PAYLOADS['location']!,
     loggedIn: true,
     act: async (page) => {
-      await page.getByRole('button', { name: 'Villas', exact: true }).click();
-      await page.getByRole('button', { name: 'Advanced Search' }).click();
+      await openAdvancedSearch(page);
     },
     after: async (page) => {
       await expect(heading(page, 'Search')).toBeVisible();
       await expect(page.getByRole('combobox', { name: 'Location' })).toBeEnabled();
-      await page.locator('header').getByRole('button', { name: 'Back' }).click();
+      await backControl(page).click();
       await expect(heading(page, 'Villas')).toBeVisible();
     },
   },
@@ -221,8 +235,7 @@ const SCENARIOS: Scenario[] = [
     matches: (r) => r.url.endsWith('&') || r.url.endsWith('?'),
     loggedIn: true,
     act: async (page) => {
-      await page.getByRole('button', { name: 'Villas', exact: true }).click();
-      await page.getByRole('button', { name: 'Advanced Search' }).click();
+      await openAdvancedSearch(page);
       await page.getByRole('button', { name: 'Apartments', exact: true }).click();
       await page.getByRole('button', { name: 'Search Filter' }).click();
     },
@@ -233,7 +246,7 @@ const SCENARIOS: Scenario[] = [
           'aria-pressed',
           'true',
         );
-        await page.locator('header').getByRole('button', { name: 'Back' }).click();
+        await backControl(page).click();
         await expect(heading(page, 'Villas')).toBeVisible();
       } else {
         await goHome(page);
@@ -264,9 +277,7 @@ const SCENARIOS: Scenario[] = [
     payload: PAYLOADS['none']!,
     loggedIn: false,
     act: async (page) => {
-      await form(page).getByRole('button', { name: 'Forgot Password ? |' }).click();
-      await form(page).getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-      await form(page).getByRole('button', { name: 'Forgot Password', exact: true }).click();
+      await askForReset(page);
     },
     after: async (page) => {
       if (!(await form(page).getByLabel('Password').isVisible())) {
@@ -282,9 +293,7 @@ const SCENARIOS: Scenario[] = [
     payload: PAYLOADS['none']!,
     loggedIn: false,
     act: async (page) => {
-      await form(page).getByRole('button', { name: 'Forgot Password ? |' }).click();
-      await form(page).getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-      await form(page).getByRole('button', { name: 'Forgot Password', exact: true }).click();
+      await askForReset(page);
       await form(page).getByLabel('Password').fill('new secret');
       await form(page).getByRole('button', { name: 'Reset Password', exact: true }).click();
     },
@@ -410,8 +419,7 @@ const SCENARIOS: Scenario[] = [
         await page.goBack();
       } else {
         await closeAlerts(page);
-        if (await heading(page, 'Contact Sales Department').isVisible())
-          await page.locator('header').getByRole('button', { name: 'Back' }).click();
+        if (await heading(page, 'Contact Sales Department').isVisible()) await backControl(page).click();
       }
       await expect(heading(page, 'Sea House 1')).toBeVisible();
     },

@@ -11,6 +11,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 }
 
+/** The stored login of a demo user, for the app's side of a benchmark. */
+export const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
+
 /** A fresh context and page (empty caches), slowed down like a phone: 4x CPU throttling. */
 export async function phonePage(
   browser: Browser,

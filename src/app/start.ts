@@ -38,9 +38,7 @@ export function startApp(
   // library waits until then too, and for the page to be idle: its hundred and fifty kilobytes
   // are never compiled before the first cards show (a map asked for sooner loads it on demand).
   let shellDrawn = false;
-  let afterFirstScheduled = false;
   const afterFirstFrame = () => {
-    afterFirstScheduled = true;
     const preload = () =>
       void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error));
     // Two frames on, the first screen's frame has been painted.
@@ -58,13 +56,13 @@ export function startApp(
     const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
     if (waiting && platform.clock.now() < firstDrawBy) return false;
     firstDrawn = true;
+    afterFirstFrame();
     return true;
   };
   const redraw = createRedraw(
     () => {
       if (!made.root || !ready()) return;
       render(appRootView(made.root, composition.overlays, context, shellDrawn), container);
-      if (!afterFirstScheduled) afterFirstFrame();
     },
     (callback) => requestAnimationFrame(callback),
   );

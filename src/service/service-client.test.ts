@@ -128,6 +128,20 @@ describe('ServiceClient', () => {
       mimeType: 'multipart/form-data',
       params: { fileName: '1.png' },
     };
+    /** Uploads a device file and records which handler ran. */
+    const upload = () => {
+      const t = makeTestApp();
+      const seen: string[] = [];
+      t.service.uploadFile(
+        'opfs:///data/1.png',
+        ENDPOINTS.upload.path,
+        [['user_id', 'u1']],
+        options,
+        () => seen.push('success'),
+        () => seen.push('failure'),
+      );
+      return { t, seen };
+    };
 
     it.each([
       ['an ordinary answer', '{"status":"success"}', 'success'],
@@ -136,34 +150,16 @@ describe('ServiceClient', () => {
       ['a refusal', '{"status":"fail","message":"Too large"}', 'failure'],
       ['a refusal in capitals', '{"status":"FAIL"}', 'failure'],
     ])('reads %s as a %s', async (_name, body, outcome) => {
-      const t = makeTestApp();
-      const seen: string[] = [];
-      t.service.uploadFile(
-        'opfs:///data/1.png',
-        ENDPOINTS.upload.path,
-        [['user_id', 'u1']],
-        options,
-        () => seen.push('success'),
-        () => seen.push('failure'),
-      );
-      const upload = t.transfer.uploads.only();
-      expect(upload.args.targetUrl).toBe('https://agency.test/api/upload.php?user_id=u1');
-      expect(upload.args.fileAddress).toBe('opfs:///data/1.png');
-      await upload.answer({ status: 200, body });
+      const { t, seen } = upload();
+      const sent = t.transfer.uploads.only();
+      expect(sent.args.targetUrl).toBe('https://agency.test/api/upload.php?user_id=u1');
+      expect(sent.args.fileAddress).toBe('opfs:///data/1.png');
+      await sent.answer({ status: 200, body });
       expect(seen).toEqual([outcome]);
     });
 
     it('calls the failure handler when the transfer fails', async () => {
-      const t = makeTestApp();
-      const seen: string[] = [];
-      t.service.uploadFile(
-        'opfs:///data/1.png',
-        ENDPOINTS.upload.path,
-        [['user_id', 'u1']],
-        options,
-        () => seen.push('success'),
-        () => seen.push('failure'),
-      );
+      const { t, seen } = upload();
       await t.transfer.uploads.only().fail(new Error('HTTP 413'));
       expect(seen).toEqual(['failure']);
     });

@@ -11,17 +11,17 @@ import { isStatedRefusal } from './service-answer';
 
 export type AnswerHandler = (answer: ServiceAnswer) => void;
 
-/**
- * The one way every request reaches the agency's service. Requests are never retried,
- * cached, timed out or cancelled; a request that fails without a JSON object is written to
- * the log and its handler never runs.
- */
 /** How a request is sent: the address's form, and whether a screen waits on its answer. */
 export interface RequestOptions extends AddressForm {
   /** No screen waits on it (the side menu's picture): it is left out of `inFlight`. */
   background?: boolean;
 }
 
+/**
+ * The one way every request reaches the agency's service. Requests are never retried,
+ * cached, timed out or cancelled; a request that fails without a JSON object is written to
+ * the log and its handler never runs.
+ */
 export class ServiceClient {
   /** Requests sent for the screens and not yet answered (or failed); background ones are not counted. */
   inFlight = 0;
