@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
@@ -36,6 +36,26 @@ function shellManifest(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: Chromium then compiles all of its functions on a
+ * background thread while the file streams in, instead of on the main thread the first time each
+ * runs. Nearly every function of the entry runs on the way to the first screen.
+ */
+function eagerEntry(): Plugin {
+  return {
+    name: 'tevlo-eager-entry',
+    apply: 'build',
+    // Written after the bundle: the comment must come first, before what the build itself prepends.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
+        const file = join(options.dir ?? resolve(outDir), chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -52,7 +72,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [shellManifest()],
+  plugins: [eagerEntry(), shellManifest()],
   server: {
     host: '127.0.0.1',
     proxy: {
