@@ -11,7 +11,7 @@ export interface Bytes {
 
 /** The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk. */
 export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {
-  const { context, page } = await phonePage(browser, { storage: LOGGED_IN });
+  const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN });
   const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number }> = [];
   const pending: Array<Promise<void>> = [];
   page.on('response', (response) => {

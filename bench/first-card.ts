@@ -9,7 +9,10 @@ export async function startToFirstCard(browser: Browser, origin: string, runs: n
   const base: number[] = [];
   for (let i = 0; i < runs; i++) {
     for (const side of ['baseline', 'app'] as const) {
-      const { context, page } = await phonePage(browser, side === 'app' ? { storage: LOGGED_IN } : undefined);
+      const { context, page } = await phonePage(
+        browser,
+        side === 'app' ? { origin, storage: LOGGED_IN } : undefined,
+      );
       const painted = await watchArticles(page, 1);
       await page.goto(side === 'app' ? `${origin}/` : `${origin}/baseline/first-card.html`, {
         waitUntil: 'commit',

@@ -14,7 +14,7 @@ export async function longList(
   const heap = { app: [] as number[], base: [] as number[] };
   for (let i = 0; i < runs; i++) {
     for (const side of ['base', 'app'] as const) {
-      const session = await phonePage(browser, side === 'app' ? { storage: LOGGED_IN } : undefined);
+      const session = await phonePage(browser, side === 'app' ? { origin, storage: LOGGED_IN } : undefined);
       const { page } = session;
       const painted = await watchArticles(page, cards);
       if (side === 'app') {

@@ -92,8 +92,6 @@ const pictures: readonly Picture[] = [
   },
   // The app's own icon.
   appIcon('icon/icon.png', 512, roundedIcon),
-  // The splash shows the icon at 128 CSS pixels: drawn for that, it is quick to decode at start.
-  appIcon('icon/splash.png', 256, roundedIcon),
   appIcon('icon/icon-512.png', 512, squareIcon),
   appIcon('icon/icon-192.png', 192, squareIcon),
   appIcon('icon/apple-touch-icon.png', 180, squareIcon),

@@ -14,24 +14,28 @@ export async function launchBrowser(): Promise<Browser> {
 /** The stored login of a demo user, for the app's side of a benchmark. */
 export const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
 
-/** A fresh context and page (empty caches), slowed down like a phone: 4x CPU throttling. */
+/**
+ * A fresh context and page (empty caches), slowed down like a phone: 4x CPU throttling. `login`
+ * stores a user's login for `origin` in the context before any page opens, as a phone that logged
+ * in earlier has it on disk: written by a script in the timed page, it would cost that page work
+ * that no real start does.
+ */
 export async function phonePage(
   browser: Browser,
-  init?: { storage?: Record<string, unknown> },
+  login?: { origin: string; storage: Record<string, unknown> },
 ): Promise<{ context: BrowserContext; page: Page; heap: () => Promise<number> }> {
+  const localStorage = Object.entries(login?.storage ?? {}).map(([name, value]) => ({
+    name: `tevlo.storage.${name}`,
+    value: JSON.stringify(value),
+  }));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
+    ...(login ? { storageState: { cookies: [], origins: [{ origin: login.origin, localStorage }] } } : {}),
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (init?.storage) {
-    const pairs = Object.entries(init.storage).map(([k, v]) => [`tevlo.storage.${k}`, JSON.stringify(v)]);
-    await page.addInitScript((entries: string[][]) => {
-      for (const [k, v] of entries) localStorage.setItem(k!, v!);
-    }, pairs);
-  }
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -7,7 +7,11 @@ import { art, colour, type SvgArt } from './svg.js';
 
 const { blue, yellow } = colour;
 
-const mark = (scale: number): string =>
+/**
+ * The house alone, at `scale` around the centre. index.html draws the splash with this markup inline
+ * (at scale 1), so that the first frame paints it and no picture arrives to be painted later.
+ */
+export const mark = (scale: number): string =>
   `<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">
      <path fill="${blue}" stroke="${blue}" stroke-width="26" stroke-linejoin="round"
        d="M256 118 L410 248 H368 V386 H144 V248 H102 Z"/>

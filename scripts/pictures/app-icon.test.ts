@@ -1,0 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { mark } from './app-icon.js';
+
+/** Markup with the formatter's line breaks and indentation taken out. */
+const normalised = (markup: string): string =>
+  markup
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*\/>/g, '/>')
+    .trim();
+
+describe('the splash drawn inline in index.html', () => {
+  it('is the house of the app icon', () => {
+    const page = readFileSync('index.html', 'utf8');
+    const splash = /<div id="splash"[^>]*>\s*<svg[^>]*>([\s\S]*?)<\/svg>/.exec(page);
+    expect(splash, 'index.html has no inline splash drawing').not.toBeNull();
+    expect(normalised(splash![1]!)).toBe(normalised(mark(1)));
+  });
+});
