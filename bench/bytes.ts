@@ -9,9 +9,15 @@ export interface Bytes {
   mapChunkCss: number;
 }
 
-/** The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk. */
+/** A position among the demo's towns: a user who shares it sees the home screen's map. */
+const ON_THE_COAST = { latitude: 38.35, longitude: -0.48 };
+
+/**
+ * The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk, which
+ * the home screen loads after it once the user's position is known.
+ */
 export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {
-  const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN });
+  const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN, position: ON_THE_COAST });
   const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number }> = [];
   const pending: Array<Promise<void>> = [];
   page.on('response', (response) => {

@@ -11,6 +11,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
 }
 
+/** Where a phone that shares its position is. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 /** The stored login of a demo user, for the app's side of a benchmark. */
 export const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
 
@@ -18,11 +24,11 @@ export const LOGGED_IN = { username: 'demo', user_id: 'bench-user-0000000000' };
  * A fresh context and page (empty caches), slowed down like a phone: 4x CPU throttling. `login`
  * stores a user's login for `origin` in the context before any page opens, as a phone that logged
  * in earlier has it on disk: written by a script in the timed page, it would cost that page work
- * that no real start does.
+ * that no real start does. With `position`, the phone shares that position with the page.
  */
 export async function phonePage(
   browser: Browser,
-  login?: { origin: string; storage: Record<string, unknown> },
+  login?: { origin: string; storage: Record<string, unknown>; position?: Position },
 ): Promise<{ context: BrowserContext; page: Page; heap: () => Promise<number> }> {
   const localStorage = Object.entries(login?.storage ?? {}).map(([name, value]) => ({
     name: `tevlo.storage.${name}`,
@@ -32,6 +38,7 @@ export async function phonePage(
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
     ...(login ? { storageState: { cookies: [], origins: [{ origin: login.origin, localStorage }] } } : {}),
+    ...(login?.position ? { geolocation: login.position, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

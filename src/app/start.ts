@@ -1,5 +1,4 @@
 import { render } from 'lit-html';
-import { loadLeaflet } from '../platform/leaflet-maps';
 import type { Platform } from '../platform/platform';
 import { createRedraw } from '../ui/redraw';
 import { AppRoot } from './app-root';
@@ -34,20 +33,16 @@ export function startApp(
   const firstDrawBy = platform.clock.now() + FIRST_DRAW_WAIT_MS;
   let firstDrawn = false;
   // What is off screen at start, the closed side menu and the empty overlay layer, is drawn in
-  // the frame after the first screen's, so that the first frame holds only what shows. The map
-  // library waits until then too, and for the page to be idle: its hundred and fifty kilobytes
-  // are never compiled before the first cards show (a map asked for sooner loads it on demand).
+  // the frame after the first screen's, so that the first frame holds only what shows. (The map
+  // library is not loaded here at all: a map loads it when one is made, so a screen without a map,
+  // or a user who shares no position, never pays for its hundred and fifty kilobytes.)
   let shellDrawn = false;
   const afterFirstFrame = () => {
-    const preload = () =>
-      void loadLeaflet().catch((error: unknown) => platform.log.error('Maps could not load:', error));
     // Two frames on, the first screen's frame has been painted.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         shellDrawn = true;
         redraw.schedule();
-        if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
-        else setTimeout(preload, 1000);
       }),
     );
   };

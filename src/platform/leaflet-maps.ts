@@ -20,7 +20,7 @@ type LeafletModule = typeof Leaflet;
 
 let leafletLoad: Promise<LeafletModule> | undefined;
 
-/** Loads the map library as its own chunk, once; start-up calls it after the first screen. */
+/** Loads the map library as its own chunk, once: when the first map is made. */
 export function loadLeaflet(): Promise<LeafletModule> {
   leafletLoad ??= import('./leaflet-chunk').then((m) => m.leaflet);
   return leafletLoad;
