@@ -1,6 +1,11 @@
 /**
- * The request for settings.json, made as the script starts, before the rest of it is evaluated:
- * the first screen's requests cannot leave before the settings have come. main.ts imports this
- * module first for that reason.
+ * The request for settings.json (index.html preloads it): the first screen's requests cannot leave
+ * before the settings have come. It is made in a microtask, once the script has been evaluated,
+ * not at the script's top level: the browser notes the script position of every request, and for
+ * a request made at the top level of the app's one large script that means parsing all of it
+ * again, about 6 ms on a desktop and four times that on a phone. The preloaded answer is not
+ * waited for any longer for that.
  */
-export const settingsRequest: Promise<Response> = fetch('settings.json', { credentials: 'same-origin' });
+export const settingsRequest: Promise<Response> = Promise.resolve().then(() =>
+  fetch('settings.json', { credentials: 'same-origin' }),
+);
