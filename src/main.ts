@@ -13,7 +13,8 @@ import './styles/app.css';
 void loadSettings(settingsRequest, location.origin).then((settings) => {
   const container = document.getElementById('app');
   if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, appViews());
-  registerOfflineShell();
+  // In a task of its own: the first screen's requests, made in the microtasks that follow, go first.
+  setTimeout(registerOfflineShell);
 });
 
 /** The offline shell; in development the dev server's own files change too often to keep. */
