@@ -37,9 +37,10 @@ function shellManifest(): Plugin {
 }
 
 /**
- * Marks the entry chunk for eager compilation: Chromium then compiles all of its functions on a
- * background thread while the file streams in, instead of on the main thread the first time each
- * runs. Nearly every function of the entry runs on the way to the first screen.
+ * Marks the entry chunk for eager compilation (V8's `allFunctionsCalledOnLoad` hint): Chromium
+ * then compiles all of its functions up front, while the file streams in where it can, instead of
+ * one at a time on the main thread when each first runs. Start-up runs a large part of the entry;
+ * compiling the rest too (the other screens) costs the JS heap about a tenth of a megabyte.
  */
 function eagerEntry(): Plugin {
   return {
