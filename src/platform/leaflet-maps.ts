@@ -58,7 +58,7 @@ class LeafletInfoWindow implements InfoWindow {
 
   open(map: MapHandle, marker: MapMarker): void {
     const text = this.content;
-    void Promise.all([this.L, (map as LeafletMapHandle).ready, (marker as LeafletMarker).ready]).then(
+    void Promise.all([this.L, (map as LeafletMapHandle).live(), (marker as LeafletMarker).ready]).then(
       ([lib, m, mk]) => {
         // Leaflet inserts a string as markup: hand it an element that holds plain text.
         const body = document.createElement('span');
@@ -71,23 +71,38 @@ class LeafletInfoWindow implements InfoWindow {
 }
 
 class LeafletMapHandle implements MapHandle {
-  readonly ready: Promise<Leaflet.Map>;
+  private readonly ready: Promise<Leaflet.Map>;
+  private removed = false;
   constructor(
     private readonly L: Promise<LeafletModule>,
     slot: MapSlot,
     options: MapOptions,
     tiles: TileSettings,
   ) {
+    let resized: ResizeObserver | undefined;
     this.ready = Promise.all([L, slot.whenAttached()]).then(([lib, element]) => {
       const map = lib.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
       lib.tileLayer(tileAddress(template(tiles, options.type), tiles.accessKey), { maxZoom: 19 }).addTo(map);
       // A map drawn while its page was hidden measures itself again once shown.
-      new ResizeObserver(() => map.invalidateSize()).observe(element);
+      resized = new ResizeObserver(() => map.invalidateSize());
+      resized.observe(element);
       return map;
     });
+    // Markers and windows asked for until now reach the map before it is taken down.
+    slot.whenReleased(() => {
+      this.removed = true;
+      void this.ready.then((map) => {
+        resized?.disconnect();
+        map.remove();
+      });
+    });
+  }
+  /** The map while it stands; once its slot is released, a promise that never settles. */
+  live(): Promise<Leaflet.Map> {
+    return this.removed ? new Promise<never>(() => undefined) : this.ready;
   }
   addMarker(position: LatLng, title?: string): MapMarker {
-    return new LeafletMarker(position, this.ready, this.L, title);
+    return new LeafletMarker(position, this.live(), this.L, title);
   }
   createInfoWindow(): InfoWindow {
     return new LeafletInfoWindow(this.L);

@@ -36,14 +36,18 @@ export interface MapService {
 
 /**
  * The place in a page's view where its map is drawn. The view attaches the element when it
- * renders it; the map service waits for that, so a page can make its map at any time.
+ * renders it; the map service waits for that, so a page can make its map at any time. When the
+ * page is discarded it releases the slot, and the map service takes the slot's map down: a map
+ * left standing stays reachable from the window's listeners, with the page's whole DOM.
  */
 export class MapSlot {
   private element: HTMLElement | undefined;
   private waiting: Array<(element: HTMLElement) => void> = [];
+  private releaseListeners: Array<() => void> = [];
+  private released = false;
 
   attach(element: Element | undefined): void {
-    if (!(element instanceof HTMLElement) || element === this.element) return;
+    if (this.released || !(element instanceof HTMLElement) || element === this.element) return;
     this.element = element;
     const waiting = this.waiting;
     this.waiting = [];
@@ -53,6 +57,26 @@ export class MapSlot {
   whenAttached(): Promise<HTMLElement> {
     if (this.element) return Promise.resolve(this.element);
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The page is gone: its map, made or still to be made, is taken down, and no other is made. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.waiting = [];
+    const listeners = this.releaseListeners;
+    this.releaseListeners = [];
+    for (const listener of listeners) listener();
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Calls `listener` when the slot is released (at once if it is already). */
+  whenReleased(listener: () => void): void {
+    if (this.released) listener();
+    else this.releaseListeners.push(listener);
   }
 }
 

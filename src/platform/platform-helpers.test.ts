@@ -32,6 +32,17 @@ describe('MapSlot', () => {
     expect(await early).toBe(element);
     expect(await slot.whenAttached()).toBe(element);
   });
+
+  it('tells its listeners once when released, later ones at once, and takes no element after', () => {
+    const slot = new MapSlot();
+    const heard: string[] = [];
+    slot.whenReleased(() => heard.push('early'));
+    slot.release();
+    slot.release();
+    slot.whenReleased(() => heard.push('late'));
+    slot.attach(document.createElement('div'));
+    expect([heard, slot.isReleased]).toEqual([['early', 'late'], true]);
+  });
 });
 
 describe('parseJsonObject', () => {

@@ -60,6 +60,10 @@ export class FakeMap implements MapHandle {
     this.infoWindows.push(info);
     return info;
   }
+  /** Taken down, as the real map service does once its page releases the slot. */
+  get removed(): boolean {
+    return this.slot.isReleased;
+  }
 }
 
 /** Records every map made, with its markers and info windows. */

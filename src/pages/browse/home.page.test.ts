@@ -109,6 +109,16 @@ describe('the map', () => {
     expect(t.maps.maps[0]?.markers.length ?? 0).toBe(markers);
   });
 
+  it.each([
+    ['after its map is made, takes it down', true, [true]],
+    ['while the position is awaited, makes none when it comes', false, []],
+  ])('once replaced %s', async (_n, positionFirst, removed) => {
+    const { t } = await homeWith(records(1, 2, 3), positionFirst);
+    t.open(HomePage);
+    if (!positionFirst) await t.geolocation.requests.calls[0]!.answer(POSITION);
+    expect(t.maps.maps.map((m) => m.removed)).toEqual(removed);
+  });
+
   it('draws nothing and logs why when the position is refused; the cards stay', async () => {
     const { t, page } = await homeWith(records(1, 2, 3), false);
     await t.geolocation.requests.only().fail(new Error('denied'));

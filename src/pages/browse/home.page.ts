@@ -74,6 +74,10 @@ export class HomePage {
     drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
   }
 
+  onPageDiscarded(): void {
+    this.mapSlot.release();
+  }
+
   /**
    * Each change of the search bar's text. From three UTF-16 units on every change asks for
    * suggestions; an answer counts only while the bar still holds the text it was asked for, so a

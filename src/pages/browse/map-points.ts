@@ -32,6 +32,8 @@ export function drawListMap(
 ): void {
   app.geolocation.getCurrentPosition().then(
     () => {
+      // The page may be gone by the time the position comes.
+      if (slot.isReleased) return;
       const second = points[1];
       if (points.length < 2 || !second) return;
       const center = toLatLng(second.GoogleX, second.GoogleY);

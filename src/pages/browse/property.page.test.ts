@@ -179,6 +179,12 @@ describe('the map', () => {
     expect(page.map).toBeDefined();
   });
 
+  it('is taken down when the results screen is left', async () => {
+    const { t } = await resultsWith(records(1, 2, 3));
+    t.nav.pop();
+    expect(t.maps.maps.map((m) => m.removed)).toEqual([true]);
+  });
+
   it('gets the markers of a further page, with an info window of their own, and keeps its view', async () => {
     const { t, page } = await resultsWith(records(1, 2));
     scrollToEnd(page);

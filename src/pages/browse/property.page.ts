@@ -133,6 +133,10 @@ export class PropertyPage {
     drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
   }
 
+  onPageDiscarded(): void {
+    this.mapSlot.release();
+  }
+
   /** A further page's markers, with an info window of their own; none while there is no map. */
   loadMarker(points: MapPoint[]): void {
     const map = this.map;

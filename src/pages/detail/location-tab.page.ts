@@ -29,6 +29,10 @@ export class LocationTabPage {
     this.loadMap();
   }
 
+  onPageDiscarded(): void {
+    this.mapSlot.release();
+  }
+
   /** Makes the map, its info window and its marker; a tap on the marker opens the window. */
   loadMap(): void {
     const position = this.position;

@@ -36,6 +36,12 @@ describe('the location tab', () => {
     expect(map.markers[0]!.title).toBeTruthy();
   });
 
+  it('is taken down with the property screen', async () => {
+    const { t } = await openLocation();
+    t.open(PropertydetailPage, { property: PROPERTY });
+    expect(t.maps.maps[0]!.removed).toBe(true);
+  });
+
   it('sends no request', async () => {
     const { t } = await openLocation();
     expect(t.http.paths).toHaveLength(2);

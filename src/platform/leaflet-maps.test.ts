@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LeafletMapService } from './leaflet-maps';
+import { MapSlot } from './maps';
+
+/** A stand-in for the map library that records what is made and what is taken down. */
+function fakeLibrary() {
+  const made = { maps: 0, markers: 0, removed: 0 };
+  const layer = () => ({ addTo: () => layer() });
+  const library = {
+    map: () => {
+      made.maps += 1;
+      return { invalidateSize: vi.fn(), remove: () => (made.removed += 1) };
+    },
+    tileLayer: layer,
+    divIcon: () => ({}),
+    marker: () => {
+      made.markers += 1;
+      return { addTo: () => ({ on: vi.fn() }) };
+    },
+  };
+  return { made, load: () => Promise.resolve(library as never) };
+}
+
+const TILES = {
+  road: 'https://tiles.test/{z}/{x}/{y}.png',
+  satellite: 'https://sat.test/{z}/{x}/{y}',
+  accessKey: '',
+};
+const OPTIONS = { center: { lat: 38.3, lng: -0.5 }, zoom: 10, type: 'road' } as const;
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a map of the map service', () => {
+  it.each([
+    ['once made', true],
+    ['before its element is there', false],
+  ])('is taken down when its slot is released %s, and adds no marker after', async (_n, attached) => {
+    const { made, load } = fakeLibrary();
+    const slot = new MapSlot();
+    const map = new LeafletMapService(TILES, load).createMap(slot, OPTIONS);
+    map.addMarker(OPTIONS.center, 'Before');
+    if (attached) slot.attach(document.createElement('div'));
+    await settled();
+    slot.release();
+    map.addMarker(OPTIONS.center, 'After');
+    slot.attach(document.createElement('div'));
+    await settled();
+    expect(made).toEqual(
+      attached ? { maps: 1, markers: 1, removed: 1 } : { maps: 0, markers: 0, removed: 0 },
+    );
+  });
+});
