@@ -34,10 +34,13 @@ export function startApp(
   let firstDrawn = false;
   // What is off screen at start, the closed side menu and the empty overlay layer, is drawn in
   // the frame after the first screen's, so that the first frame holds only what shows. (The map
-  // library is not loaded here at all: a map loads it when one is made, so a screen without a map,
-  // or a user who shares no position, never pays for its hundred and fifty kilobytes.)
+  // library is not loaded at start: a map loads it when one is made.)
   let shellDrawn = false;
-  const afterFirstFrame = () => {
+  const ready = (): boolean => {
+    if (firstDrawn) return true;
+    const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
+    if (waiting && platform.clock.now() < firstDrawBy) return false;
+    firstDrawn = true;
     // Two frames on, the first screen's frame has been painted.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -45,13 +48,6 @@ export function startApp(
         redraw.schedule();
       }),
     );
-  };
-  const ready = (): boolean => {
-    if (firstDrawn) return true;
-    const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
-    if (waiting && platform.clock.now() < firstDrawBy) return false;
-    firstDrawn = true;
-    afterFirstFrame();
     return true;
   };
   const redraw = createRedraw(

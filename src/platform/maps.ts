@@ -63,6 +63,8 @@ export class MapSlot {
   release(): void {
     if (this.released) return;
     this.released = true;
+    // No map is made for it from now on, whoever asks.
+    this.element = undefined;
     this.waiting = [];
     const listeners = this.releaseListeners;
     this.releaseListeners = [];
