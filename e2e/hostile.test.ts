@@ -405,7 +405,7 @@ const SCENARIOS: Scenario[] = [
     loggedIn: true,
     act: async (page) => {
       await openFirstCard(page);
-      await page.getByRole('button', { name: 'Contact Sales Department' }).click();
+      await page.getByRole('button', { name: 'Contact Sales Department' }).first().click();
       await page.getByRole('textbox', { name: 'Name' }).fill('Maria');
       await page.getByRole('textbox', { name: 'Email Address' }).fill('maria@example.test');
       await page.getByRole('button', { name: 'Send Message' }).click();

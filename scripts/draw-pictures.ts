@@ -62,7 +62,7 @@ const pictures: readonly Picture[] = [
   icon('imgs/fav_icon.png', 60, icons.favourite),
   icon('imgs/loc_icon.png', 32, icons.locationPin),
   icon('imgs/bedroom_icon.png', 48, icons.bedroom),
-  icon('imgs/bathroom_icon.png', 48, icons.bathroom),
+  icon('imgs/livingroom_icon.png', 48, icons.livingroom),
   icon('imgs/area_icon.png', 48, icons.area),
   icon('imgs/key_icon.png', 48, icons.key),
   icon('imgs/apartments_icon.png', 48, icons.apartments),

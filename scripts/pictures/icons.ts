@@ -118,15 +118,18 @@ export const bedroom = (): SvgArt =>
     ),
   );
 
-export const bathroom = (): SvgArt =>
+/** A sofa seen from the front: backrest, two seat cushions between the armrests, short feet. */
+export const livingroom = (): SvgArt =>
   art(
     64,
     64,
     line(
       grey,
-      `<path d="M8 32 H56 V37 a13 13 0 0 1 -13 13 H21 a13 13 0 0 1 -13 -13 Z" ${tint(grey)}/>
-       <path d="M19 50 L16 56 M45 50 L48 56"/>
-       <path d="M15 32 V15 a6 6 0 0 1 12 0 V17"/><path d="M23 20 H31"/>`,
+      `<path d="M15 30 V19 a3 3 0 0 1 3 -3 H46 a3 3 0 0 1 3 3 V30" ${tint(grey)}/>
+       <path d="M15 34 H49 V48 H15 Z" ${tint(grey)}/><path d="M32 34 V48"/>
+       <rect x="6" y="28" width="9" height="20" rx="3" ${tint(grey)}/>
+       <rect x="49" y="28" width="9" height="20" rx="3" ${tint(grey)}/>
+       <path d="M10 48 V54 M54 48 V54"/>`,
     ),
   );
 

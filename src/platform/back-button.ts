@@ -7,6 +7,12 @@ export interface BackButton {
   depthChanged(depth: number): void;
   /** The app's own back control: goes back as the button would. */
   back(): void;
+  /**
+   * Adds one history entry for a layer over the screen (the photo viewer): while it is open the
+   * button calls `onBack` instead of popping a page. The answer takes the entry back; the layer
+   * calls it when it closes by other means (its own button, Escape).
+   */
+  openLayer(onBack: () => void): () => void;
 }
 
 /** Keeps one history entry per pushed page, so that the browser's back button pops one page. */
@@ -14,12 +20,19 @@ export class HistoryBackButton implements BackButton {
   private depth = 1;
   private ignoring = 0;
   private listener: () => void = () => {};
+  private layer: (() => void) | undefined;
 
   constructor(private readonly win: Window = window) {
     win.history.replaceState({ tevloDepth: 1 }, '');
     win.addEventListener('popstate', () => {
       if (this.ignoring > 0) {
         this.ignoring -= 1;
+        return;
+      }
+      const layer = this.layer;
+      if (layer) {
+        this.layer = undefined; // the browser has already left the layer's entry
+        layer();
         return;
       }
       if (this.depth > 1) {
@@ -45,5 +58,16 @@ export class HistoryBackButton implements BackButton {
 
   back(): void {
     if (this.depth > 1) this.win.history.back();
+  }
+
+  openLayer(onBack: () => void): () => void {
+    this.win.history.pushState({ tevloDepth: this.depth, tevloLayer: true }, '');
+    this.layer = onBack;
+    return () => {
+      if (this.layer !== onBack) return;
+      this.layer = undefined;
+      this.ignoring += 1;
+      this.win.history.back();
+    };
   }
 }

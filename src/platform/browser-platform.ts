@@ -14,10 +14,12 @@ import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
+import { createPhotoViewer } from '../ui/photo-viewer';
 
 /** The platform services of a web browser. */
 export function createBrowserPlatform(settings: Settings): Platform {
   const files = new OpfsFileService();
+  const back = new HistoryBackButton();
   return {
     storage: new LocalKeyValueStore(window.localStorage, 'tevlo.storage.'),
     nativeStorage: new LocalKeyValueStore(window.localStorage, 'tevlo.native.'),
@@ -33,6 +35,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     device: new BrowserDevice(),
     clock: browserClock,
     log: consoleLog,
-    back: new HistoryBackButton(),
+    back,
+    photos: createPhotoViewer(back, consoleLog),
   };
 }

@@ -11,6 +11,7 @@ import type { MapService } from './maps';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './storage';
+import type { PhotoViewer } from '../ui/photo-viewer';
 import type { SystemBrowser } from './system-browser';
 
 /** Every service of the platform that the app uses. */
@@ -30,6 +31,7 @@ export interface Platform {
   clock: Clock;
   log: Log;
   back: BackButton;
+  photos: PhotoViewer;
 }
 
 /** The services whose answers and callbacks reach the pages, and so end in a redraw. */

@@ -96,6 +96,8 @@ export class FakeLog implements Log {
 
 export class FakeBack implements BackButton {
   depth = 1;
+  /** The layers' back actions, the one on top last; each holds one history entry. */
+  readonly layers: Array<() => void> = [];
   private listener: () => void = () => {};
   onBack(listener: () => void): void {
     this.listener = listener;
@@ -104,6 +106,15 @@ export class FakeBack implements BackButton {
     this.depth = depth;
   }
   back(): void {
-    if (this.depth > 1) this.listener();
+    const layer = this.layers.pop();
+    if (layer) layer();
+    else if (this.depth > 1) this.listener();
+  }
+  openLayer(onBack: () => void): () => void {
+    this.layers.push(onBack);
+    return () => {
+      const at = this.layers.indexOf(onBack);
+      if (at >= 0) this.layers.splice(at, 1);
+    };
   }
 }

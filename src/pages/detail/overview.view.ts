@@ -75,7 +75,7 @@ export const overviewView: PageView<OverviewPage> = (page) => {
     <p class="overview-code">TEVLO code: ${shown(p.Code)}</p>
     <ul class="facts-strip">
       <li><img src="assets/imgs/bedroom_icon.png" alt="Bedrooms" /> ${shown(p.Bedroom)}+</li>
-      <li><img src="assets/imgs/bathroom_icon.png" alt="Bathrooms" /> ${shown(p.Livingroom)}</li>
+      <li><img src="assets/imgs/livingroom_icon.png" alt="Living rooms" /> ${shown(p.Livingroom)}</li>
       <li><img src="assets/imgs/area_icon.png" alt="Size" /> ${shown(p.Size)} m2</li>
     </ul>
     <section class="detail-card about" aria-label="About the Property">

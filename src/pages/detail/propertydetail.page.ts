@@ -6,7 +6,10 @@ import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageClass } from '../../ui/page';
 import type { PageServices } from '../../ui/page-services';
+import { photoAlt } from '../../ui/photo-viewer';
 import { SlidesState } from '../../ui/slides';
+import { shown } from '../../model/shown';
+import { ContactPage } from '../search/contact.page';
 import { TabSet } from '../../ui/tab-set';
 import { DronevideoPage } from './dronevideo.page';
 import { LocationTabPage } from './location-tab.page';
@@ -49,6 +52,21 @@ export class PropertydetailPage {
 
   onPageDiscarded(): void {
     this.tabs.discard();
+  }
+
+  /** Opens the contact form for this property over the whole screen, as the overview's button does. */
+  contactSales(): void {
+    this.app.appNav.push(ContactPage, { property: this.property });
+  }
+
+  /** Shows the slides' pictures full-screen, at the one that was tapped. */
+  openPhotos(index: number): void {
+    const heading = shown(this.property.Heading);
+    const photos = this.images.map((path, at, all) => ({
+      src: this.getImagePath(path),
+      alt: photoAlt(at, all.length, heading),
+    }));
+    this.app.photos.show({ photos, index, label: `Photos of ${heading}` });
   }
 
   /** The display address of a picture path: its first ".." becomes the site address. */

@@ -6,11 +6,33 @@ import { tabsView } from '../../ui/tabs.view';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertydetailPage } from './propertydetail.page';
 
-/** The title bar, the picture area (large picture or slides) and the tab set under it. */
+/**
+ * A tab chosen while the tab row is stuck under the title bar shows from its top, with the row
+ * still in view; the chosen tab is scrolled into the row when the row scrolls sideways.
+ */
+function keepTabRow(event: Event): void {
+  if (event instanceof KeyboardEvent && event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+  const target = event.target;
+  if (!(target instanceof Element) || !target.closest('[role="tab"]')) return;
+  const scroller = event.currentTarget as HTMLElement;
+  const row = scroller.querySelector<HTMLElement>('.tab-row');
+  if (!row) return;
+  const rowTop = row.parentElement?.offsetTop ?? 0;
+  if (scroller.scrollTop > rowTop) scroller.scrollTop = rowTop;
+  queueMicrotask(() =>
+    row.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+  );
+}
+
+/**
+ * The title bar, then one scroll of the picture area (large picture or slides), the tab row,
+ * which sticks under the title bar once the pictures have gone, and the selected tab; under the
+ * scroll, a bar that holds the way to the sales department on every tab.
+ */
 export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
   const large = shown(page.property.large_imgpath);
   return html`${titleBar(frame, page.property.Heading)}
-    <main class="content detail-content">
+    <main class="content detail-content" @click=${keepTabRow} @keydown=${keepTabRow}>
       <div class="detail-pictures">
         ${
           page.images.length > 0
@@ -18,6 +40,7 @@ export const propertydetailView: PageView<PropertydetailPage> = (page, frame) =>
                 page.slides,
                 page.images.map((path) => page.getImagePath(path)),
                 'Pictures',
+                (index) => page.openPhotos(index),
               )
             : large
               ? html`<img class="detail-large" src=${large} alt="" />`
@@ -25,5 +48,10 @@ export const propertydetailView: PageView<PropertydetailPage> = (page, frame) =>
         }
       </div>
       ${tabsView(page.tabs, frame)}
-    </main>`;
+    </main>
+    <div class="detail-bar">
+      <button type="button" class="button-main full" @click=${() => page.contactSales()}>
+        Contact Sales Department
+      </button>
+    </div>`;
 };

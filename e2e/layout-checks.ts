@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
+ * is well): content wider than its scroll area or the viewport, text cut or spilling out of its
+ * box, controls whose borders a clipping box cuts off, and tabs whose boxes overlap.
+ * Only what is exposed counts: pages kept below, a closed menu and hidden panels are left out.
+ * The tab row and the picture slides may scroll sideways; that is their design.
+ */
+export function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    const sideways = '.tab-row, .slides-strip, .leaflet-container';
+    const describe = (el: Element) => {
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
+      return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text.slice(0, 30)}"`;
+    };
+    const exposed = (el: Element) =>
+      !el.closest('[inert], [hidden], [aria-hidden="true"], .leaflet-container, .visually-hidden') &&
+      getComputedStyle(el).visibility !== 'hidden';
+    const clips = (style: CSSStyleDeclaration, axis: 'x' | 'y') =>
+      (axis === 'x' ? style.overflowX : style.overflowY) !== 'visible';
+    /** The nearest ancestor that clips on `axis` and does not scroll on it. */
+    const clipper = (el: Element, axis: 'x' | 'y') => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const value = axis === 'x' ? style.overflowX : style.overflowY;
+        if (value === 'auto' || value === 'scroll') return undefined;
+        if (clips(style, axis)) return at;
+      }
+      return undefined;
+    };
+    const heldSideways = (el: Element) => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement)
+        if (clips(getComputedStyle(at), 'x')) return true;
+      return false;
+    };
+    const all = [...document.querySelectorAll('#app *')].filter(exposed);
+    for (const el of all) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      // A scroll area that scrolls sideways though it should not.
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && !el.matches(sideways)) {
+        if (el.scrollWidth > el.clientWidth + 1)
+          problems.push(`${describe(el)} scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}`);
+      }
+      // Anything outside the viewport's width that no clipping or scrolling box holds.
+      if ((box.left < -1 || box.right > width + 1) && !heldSideways(el))
+        problems.push(`${describe(el)} lies outside the viewport: ${box.left}..${box.right}`);
+      // Text cut by its own box, or spilling out of it.
+      const hasText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      if (hasText && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`${describe(el)} cuts its text: ${el.scrollWidth} > ${el.clientWidth}`);
+      // A control's one-word label stays on one line.
+      if (hasText && el.closest('button, [role=tab]')) {
+        for (const node of el.childNodes) {
+          const words = node.nodeType === 3 ? node.textContent!.trim() : '';
+          if (words === '' || /\s/.test(words)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) problems.push(`${describe(el)} breaks the word "${words}"`);
+        }
+      }
+      // Controls keep their borders: no clipping box cuts them off.
+      if (el.matches('button, [role=tab], input, select, textarea')) {
+        for (const axis of ['x', 'y'] as const) {
+          const holder = el.closest(sideways) && axis === 'x' ? undefined : clipper(el, axis);
+          if (!holder) continue;
+          const outer = holder.getBoundingClientRect();
+          const cut =
+            axis === 'x'
+              ? box.left < outer.left - 0.5 || box.right > outer.right + 0.5
+              : box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5;
+          if (cut) problems.push(`${describe(el)} is cut off by ${describe(holder)} (${axis})`);
+        }
+      }
+    }
+    // Tabs side by side, never over each other.
+    const tabs = [...document.querySelectorAll('[role=tab]')]
+      .filter(exposed)
+      .map((t) => t.getBoundingClientRect());
+    for (let i = 1; i < tabs.length; i++) {
+      if (tabs[i]!.left < tabs[i - 1]!.right - 0.5) problems.push(`tab ${i + 1} overlaps tab ${i}`);
+    }
+    return problems;
+  });
+}

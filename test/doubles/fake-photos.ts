@@ -1,0 +1,9 @@
+import type { PhotoViewer, ViewerRequest } from '../../src/ui/photo-viewer';
+
+/** The photo viewer's double: keeps what each opening asked to show. */
+export class FakePhotos implements PhotoViewer {
+  readonly shown: ViewerRequest[] = [];
+  show(request: ViewerRequest): void {
+    this.shown.push(request);
+  }
+}
