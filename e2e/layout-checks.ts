@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
 
+/** The phone sizes every screen must fit: small, common and large portrait, and landscape. */
+export const VIEWPORTS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+  { width: 844, height: 390 },
+] as const;
+
 /**
  * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
  * is well): content wider than its scroll area or the viewport, text cut or spilling out of its

@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 import { DETAIL, LISTING, LOCATIONS, PROFILE } from './hostile-answers.js';
 import { expect, LOGGED_IN, test } from './fixtures.js';
 import type { FakeService } from './fake-service.js';
-import { layoutProblems } from './layout-checks.js';
-
-/** The phone sizes every screen must fit: small, common and large portrait, and landscape. */
-export const VIEWPORTS = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 430, height: 932 },
-  { width: 844, height: 390 },
-] as const;
+import { layoutProblems, VIEWPORTS } from './layout-checks.js';
 
 function serve(fake: FakeService): void {
   fake.on('/api/propertyListing.php', { json: LISTING });

@@ -81,15 +81,24 @@ export async function openProperty(
   await expect(page.getByRole('heading', { level: 1, name: PROPERTY.Heading })).toBeVisible();
 }
 
-/** A finger drawn from right to left across the element, as on a phone. */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+/** A finger drawn across the element at mid-height, from `from` to `to` (shares of its width). */
+async function swipe(page: Page, target: Locator, from: number, to: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const at = (share: number) => [{ x: box.x + box.width * share, y }];
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - 0.06 * step) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * step) / 10),
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger drawn from right to left across the element, as on a phone: the next picture. */
+export const swipeLeft = (page: Page, target: Locator) => swipe(page, target, 0.8, 0.2);
+
+/** A finger drawn from left to right: the previous picture. */
+export const swipeRight = (page: Page, target: Locator) => swipe(page, target, 0.2, 0.8);

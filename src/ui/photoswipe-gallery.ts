@@ -75,7 +75,8 @@ export const openPhotoSwipe: GalleryOpener = (request, onClosed) => {
       arrowPrevTitle: 'Previous photo',
       arrowNextTitle: 'Next photo',
       errorMsg: 'The picture cannot be loaded',
-      showHideAnimationType: 'fade',
+      // Open and close at once: the library ignores a close (Escape) while an opening animation runs.
+      showHideAnimationType: 'none',
     });
     pswp.on('destroy', onClosed);
     pswp.init();
@@ -94,7 +95,9 @@ export const openPhotoSwipe: GalleryOpener = (request, onClosed) => {
   return {
     close: () => {
       closing = true;
-      pswp?.close();
+      // The library does not close while its opening animation runs: it closes once that ends.
+      if (pswp?.opener.isOpen) pswp.close();
+      else pswp?.on('openingAnimationEnd', () => pswp?.close());
     },
   };
 };

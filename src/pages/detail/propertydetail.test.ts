@@ -190,6 +190,58 @@ describe('the detail screen as drawn', () => {
   });
 });
 
+describe('the photo viewer and the contact bar', () => {
+  const slideButtons = (t: ReturnType<typeof makeTestApp>) => [
+    ...t.container.querySelectorAll<HTMLButtonElement>('.slides button'),
+  ];
+
+  it('opens the pictures full-screen at the tapped slide, each named for the property', async () => {
+    const { t } = openDetail(PROPERTY, true);
+    await screenRequest(t).answer({ data: { images: ['../a.jpg', '../b.jpg', 'c.svg', '../d.jpg'] } });
+    expect(t.container.querySelector('.slides-counter')?.textContent).toBe('1 / 3');
+    expect(slideButtons(t).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Open photo 1 of 3 full screen',
+      'Open photo 2 of 3 full screen',
+      'Open photo 3 of 3 full screen',
+    ]);
+    slideButtons(t)[1]!.click();
+    expect(t.photos.shown).toEqual([
+      {
+        index: 1,
+        label: 'Photos of Sea View Villa',
+        photos: [
+          { src: 'https://agency.test/b.jpg', alt: 'Photo 1 of 3 of Sea View Villa' },
+          { src: 'c.svg', alt: 'Photo 2 of 3 of Sea View Villa' },
+          { src: 'https://agency.test/d.jpg', alt: 'Photo 3 of 3 of Sea View Villa' },
+        ],
+      },
+    ]);
+  });
+
+  it('counts the slide the strip was swiped to', async () => {
+    const { t } = openDetail(PROPERTY, true);
+    await screenRequest(t).answer({ data: { images: ['../a.jpg', '../b.jpg', 'c.jpg', 'd.jpg'] } });
+    const strip = t.container.querySelector<HTMLElement>('.slides-strip')!;
+    Object.defineProperty(strip, 'clientWidth', { value: 390 });
+    strip.scrollLeft = 780;
+    strip.dispatchEvent(new Event('scroll'));
+    await t.settle();
+    expect(t.container.querySelector('.slides-counter')?.textContent).toBe('3 / 3');
+    expect(t.container.querySelector('.dot.current')).toBe(t.container.querySelectorAll('.dot')[2]);
+  });
+
+  it('opens the contact form for the property from the bar, on any tab', async () => {
+    const { t, page } = openDetail(PROPERTY, true);
+    page.tabs.select(4);
+    await t.settle();
+    t.container.querySelector<HTMLButtonElement>('.detail-bar button')!.click();
+    await t.settle();
+    const contact = t.top();
+    expect(contact).toBeInstanceOf(ContactPage);
+    expect((contact as ContactPage).property).toBe(page.property);
+  });
+});
+
 describe('a redraw with nothing changed', () => {
   it.each([
     ['Overview', 0],

@@ -25,6 +25,31 @@ function keepTabRow(event: Event): void {
 }
 
 /**
+ * The map library focuses its map on the first press, and the browser then scrolls the whole map
+ * into view before the focus is heard: a tap on a marker of a map partly under the bar would move
+ * the map under the finger and be taken for a drag. The scroll goes back to where the press found it.
+ */
+const scrollAtPress = new WeakMap<EventTarget, number>();
+
+function notePress(event: Event): void {
+  const scroller = event.currentTarget as HTMLElement;
+  scrollAtPress.set(scroller, scroller.scrollTop);
+}
+
+/** A focus that comes later (from the keyboard) scrolls as it likes. */
+function forgetPress(event: Event): void {
+  scrollAtPress.delete(event.currentTarget as HTMLElement);
+}
+
+function keepScrollOnMapFocus(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element) || !target.classList.contains('leaflet-container')) return;
+  const scroller = event.currentTarget as HTMLElement;
+  const top = scrollAtPress.get(scroller);
+  if (top !== undefined && scroller.scrollTop !== top) scroller.scrollTop = top;
+}
+
+/**
  * The title bar, then one scroll of the picture area (large picture or slides), the tab row,
  * which sticks under the title bar once the pictures have gone, and the selected tab; under the
  * scroll, a bar that holds the way to the sales department on every tab.
@@ -32,7 +57,15 @@ function keepTabRow(event: Event): void {
 export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
   const large = shown(page.property.large_imgpath);
   return html`${titleBar(frame, page.property.Heading)}
-    <main class="content detail-content" @click=${keepTabRow} @keydown=${keepTabRow}>
+    <main
+      class="content detail-content"
+      @click=${keepTabRow}
+      @keydown=${keepTabRow}
+      @pointerdown=${notePress}
+      @pointerup=${forgetPress}
+      @pointercancel=${forgetPress}
+      @focusin=${keepScrollOnMapFocus}
+    >
       <div class="detail-pictures">
         ${
           page.images.length > 0

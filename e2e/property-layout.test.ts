@@ -1,0 +1,77 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import { VIEWPORTS } from './layout-checks.js';
+import { openProperty, PROPERTY } from './property-screen.js';
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+const titleBar = (page: Page) => page.getByRole('heading', { level: 1, name: PROPERTY.Heading });
+const pictures = (page: Page) => page.getByRole('region', { name: 'Pictures' });
+const tabRow = (page: Page) => page.getByRole('tablist');
+/** The bar's button: the overview's own button of the same name comes first on the screen. */
+const contactBar = (page: Page) => page.getByRole('button', { name: 'Contact Sales Department' }).last();
+
+/** Scrolls the property screen by `dy` pixels with the wheel over its middle. */
+async function scrollBy(page: Page, dy: number): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+for (const viewport of VIEWPORTS) {
+  const size = `${viewport.width}x${viewport.height}`;
+  test.describe(`the property screen at ${size}`, () => {
+    test.use({ viewport });
+
+    test('scrolls as one under a tab row that sticks, above a contact bar that covers nothing', async ({
+      page,
+      fake,
+      openApp,
+    }, testInfo) => {
+      await openProperty(page, fake, openApp);
+      await expect(page.getByText('Fireplace')).toBeVisible();
+      const shot = await page.screenshot();
+      await testInfo.attach(`property screen ${size}`, { body: shot, contentType: 'image/png' });
+      await page.screenshot({ path: testInfo.outputPath(`property-${size}.png`) });
+
+      // At the start the pictures fill the upper part of the area between the title bar and the bar.
+      const bar = await box(contactBar(page));
+      const top = (await box(page.locator('header', { has: titleBar(page) }))).height;
+      const area = bar.y - 8 - top;
+      const picturesBox = await box(pictures(page));
+      expect(picturesBox.y).toBeCloseTo(top, 0);
+      expect(picturesBox.height / area).toBeGreaterThan(0.4);
+      expect(picturesBox.height / area).toBeLessThan(0.5);
+      await expect(tabRow(page)).toBeInViewport();
+
+      // Scrolled on, the pictures go and the tab row stays under the title bar.
+      await scrollBy(page, 2000);
+      await expect(pictures(page)).not.toBeInViewport();
+      await expect.poll(async () => (await box(tabRow(page))).y).toBeCloseTo(top, 0);
+      await expect(titleBar(page)).toBeInViewport();
+
+      // At the end of the overview its last content stands whole above the bar.
+      await scrollBy(page, 20000);
+      const own = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('button', {
+        name: 'Contact Sales Department',
+      });
+      await expect(own).toBeInViewport({ ratio: 1 });
+      const barBox = await box(page.locator('.detail-bar'));
+      expect((await box(own)).y + (await box(own)).height).toBeLessThanOrEqual(barBox.y);
+
+      // Another tab shows from its top with the row still in view; the bar stays on every tab.
+      for (const name of ['Location', 'Overview']) {
+        await page.getByRole('tab', { name }).click();
+        await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(async () => (await box(tabRow(page))).y).toBeCloseTo(top, 0);
+        const row = await box(tabRow(page));
+        const panel = await box(page.getByRole('tabpanel', { name }));
+        expect(panel.y).toBeCloseTo(row.y + row.height, 0);
+        await expect(contactBar(page)).toBeInViewport({ ratio: 1 });
+      }
+
+      await contactBar(page).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Contact Sales Department' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Property code' })).toHaveValue(PROPERTY.Code);
+    });
+  });
+}
