@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cspViolations, expect, expectAccessible, test } from './fixtures.js';
-import { openProperty, PROPERTY, swipeLeft, swipeRight } from './property-screen.js';
+import { openProperty, PROPERTY, RECORD, swipeLeft, swipeRight } from './property-screen.js';
 
 const slides = (page: Page) => page.getByRole('region', { name: 'Pictures' });
 const viewer = (page: Page) => page.getByRole('dialog', { name: `Photos of ${PROPERTY.Heading}` });
@@ -87,5 +87,25 @@ test.describe('the photo viewer', () => {
     await expect(viewer(page)).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  });
+
+  test('shows a picture without a size of its own (an SVG with only a viewBox) at its own aspect', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
+    const wide =
+      "data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 300 100'>" +
+      "<rect width='300' height='100' fill='%230F2980'/></svg>";
+    await openProperty(page, fake, openApp, { ...RECORD, images: ['first.jpg', wide, RECORD.images[0]] });
+    await slides(page).getByRole('button', { name: 'Open photo 1 of 2 full screen' }).click();
+    await expect(photo(page, 1)).toBeInViewport();
+    await expect
+      .poll(async () => {
+        const shown = (await photo(page, 1).boundingBox())!;
+        return Math.round((shown.width / shown.height) * 10) / 10;
+      })
+      .toBe(3);
+    expect((await photo(page, 1).boundingBox())!.width).toBeCloseTo(page.viewportSize()!.width, 0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, LOGGED_IN, test } from './fixtures.js';
 import { VIEWPORTS } from './layout-checks.js';
 import { openProperty, PROPERTY } from './property-screen.js';
 
@@ -75,3 +75,35 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+test('names each figure of the card and the overview, the living rooms beside a sofa', async ({
+  page,
+  fake,
+  openApp,
+}) => {
+  fake.on('/api/propertyListing.php', { json: { status: 'success', data: [PROPERTY] } });
+  await openApp({ storage: LOGGED_IN });
+  const card = page.getByRole('article', { name: PROPERTY.Heading });
+  await expect(card).toMatchAriaSnapshot('- paragraph: Bedrooms 4+ Living rooms 2 Size 210 m2');
+  const pictureOf = (selector: string) =>
+    card.locator(selector).evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
+  expect(await pictureOf('.card-livingroom')).toContain('livingroom_icon.png');
+
+  await card.getByRole('button', { name: PROPERTY.Heading }).click();
+  const facts = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('list').first();
+  await expect(facts).toMatchAriaSnapshot(`
+    - listitem:
+      - img "Bedrooms"
+      - text: 4+
+    - listitem:
+      - img "Living rooms"
+      - text: "2"
+    - listitem:
+      - img "Size"
+      - text: 210 m2
+  `);
+  await expect(facts.getByRole('img', { name: 'Living rooms' })).toHaveAttribute(
+    'src',
+    /livingroom_icon\.png$/,
+  );
+});
