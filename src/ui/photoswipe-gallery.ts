@@ -78,7 +78,10 @@ export const openPhotoSwipe: GalleryOpener = (request, onClosed) => {
       // Open and close at once: the library ignores a close (Escape) while an opening animation runs.
       showHideAnimationType: 'none',
     });
-    pswp.on('destroy', onClosed);
+    pswp.on('destroy', () => {
+      closing = true;
+      onClosed();
+    });
     pswp.init();
     pswp.element?.setAttribute('aria-label', request.label);
     pswp.element?.setAttribute('aria-modal', 'true');
