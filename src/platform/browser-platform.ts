@@ -9,6 +9,7 @@ import { BrowserGeolocation } from './geolocation';
 import { FetchHttpClient } from './http';
 import { LeafletMapService } from './leaflet-maps';
 import { consoleLog } from './log';
+import { BrowserNetworkStatus } from './network';
 import type { Platform } from './platform';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
@@ -34,5 +35,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     clock: browserClock,
     log: consoleLog,
     back: new HistoryBackButton(),
+    network: new BrowserNetworkStatus(),
   };
 }
