@@ -27,7 +27,11 @@ export function createBrowserPlatform(settings: Settings): Platform {
     files,
     camera: new FileChooserCamera(files),
     geolocation: new BrowserGeolocation(),
-    maps: new LeafletMapService({ ...settings.mapTiles, accessKey: settings.mapAccessKey }),
+    maps: new LeafletMapService({
+      ...settings.mapTiles,
+      accessKey: settings.mapAccessKey,
+      credits: settings.mapAttribution,
+    }),
     browser: new WindowSystemBrowser(),
     statusBar: new ThemeColourStatusBar(),
     splash: new ElementSplashScreen(),

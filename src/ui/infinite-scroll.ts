@@ -74,10 +74,10 @@ export function infiniteScroll(
             Try again
           </button>`
         : control.loading
-        ? html`<div class="infinite-loading" role="progressbar" aria-label="Loading more">
-            <span class="spinner"></span>
-          </div>`
-        : ''
+          ? html`<div class="infinite-loading" role="progressbar" aria-label="Loading more">
+              <span class="spinner"></span>
+            </div>`
+          : ''
     }
   </div>`;
 }

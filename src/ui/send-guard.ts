@@ -37,6 +37,11 @@ export class SendGuard {
     };
   }
 
+  /** The failure handler of a form that says so in a toast. */
+  failedWithToast(overlays: Overlays): FailureHandler {
+    return this.failed(() => toastUnreachable(overlays));
+  }
+
   /** Frees the button when a send ended before any request went out. */
   release(): void {
     this.busy = false;
@@ -51,4 +56,9 @@ export class SendGuard {
 /** The toast of a form whose request got no answer. */
 export function toastUnreachable(overlays: Overlays): void {
   overlays.toast(SEND_UNREACHABLE, UNREACHABLE_TOAST_MS);
+}
+
+/** A send button's `aria-busy`: "true" while its request is out (the style shows a spinner). */
+export function busyState(guard: SendGuard): 'true' | 'false' {
+  return guard.busy ? 'true' : 'false';
 }

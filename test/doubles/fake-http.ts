@@ -38,7 +38,12 @@ export class FakeHttp implements HttpClient {
 }
 
 /** The ways a request ends without an answer that a screen must tell apart from "nothing there". */
-export const NO_ANSWER = ['a network error', 'HTTP 500', 'a body that is not JSON', 'no answer in time'] as const;
+export const NO_ANSWER = [
+  'a network error',
+  'HTTP 500',
+  'a body that is not JSON',
+  'no answer in time',
+] as const;
 export type NoAnswer = (typeof NO_ANSWER)[number];
 
 /**

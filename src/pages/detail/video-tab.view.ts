@@ -12,16 +12,16 @@ export function videoTabView(page: VideoTabPage): TemplateResult {
       page.load.status === 'unreachable'
         ? unreachableView(() => page.load.retry())
         : page.hasNoVideo
-        ? html`<p class="detail-note">No Videos Available</p>`
-        : html`<div class="video-box">
-            <iframe
-              src=${ifDefined(page.videoUrl)}
-              title=${page.heading}
-              allow="fullscreen"
-              allowfullscreen
-              referrerpolicy="strict-origin-when-cross-origin"
-            ></iframe>
-          </div>`
+          ? html`<p class="detail-note">No Videos Available</p>`
+          : html`<div class="video-box">
+              <iframe
+                src=${ifDefined(page.videoUrl)}
+                title=${page.heading}
+                allow="fullscreen"
+                allowfullscreen
+                referrerpolicy="strict-origin-when-cross-origin"
+              ></iframe>
+            </div>`
     }
   </main>`;
 }

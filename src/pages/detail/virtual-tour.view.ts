@@ -10,7 +10,9 @@ export const virtualTourView: PageView<VirtualTourPage> = (page) =>
       page.load.status === 'unreachable'
         ? unreachableView(() => page.load.retry())
         : html`<div class="detail-band">
-            <button type="button" class="button-main full" @click=${() => page.openLink()}>Virtual Tour</button>
+            <button type="button" class="button-main full" @click=${() => page.openLink()}>
+              Virtual Tour
+            </button>
           </div>`
     }
   </main>`;
