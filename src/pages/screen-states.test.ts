@@ -5,6 +5,7 @@ import type { TestApp } from '../../test/test-app';
 import { appViews } from '../app/screens';
 import type { PageClass } from '../ui/page';
 import { LOADING_PROPERTIES, UNREACHABLE } from '../ui/status-view';
+import { ProfilePage } from './account/profile.page';
 import { LISTING, listed, records, sentTo } from './browse/browse-testing';
 import { FavouritesPage } from './browse/favourites.page';
 import { HomePage } from './browse/home.page';
@@ -82,6 +83,19 @@ const SCREENS: Array<[string, ScreenCase]> = [
       list: true,
       answer: listed(records(1)),
       shows: 'House 1',
+    },
+  ],
+  [
+    'profile',
+    {
+      open: async (t) => {
+        t.open(ProfilePage);
+        await t.settle();
+      },
+      path: '/api/profile.php',
+      list: false,
+      answer: { result_data: { display_name: 'Maria', user_email: 'maria@x.test' } },
+      shows: 'maria@x.test',
     },
   ],
   [
