@@ -87,7 +87,7 @@ test.describe('every screen is usable by everyone', () => {
       await checkScreen(page, `detail: ${tab}`);
     }
     await page.getByRole('tab', { name: 'Overview' }).click();
-    await page.getByRole('button', { name: 'Contact Sales Department' }).first().click();
+    await page.getByRole('button', { name: 'Contact Sales Department' }).click();
     await checkScreen(page, 'contact');
     expect(await cspViolations(page)).toEqual([]);
   });

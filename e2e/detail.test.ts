@@ -65,7 +65,7 @@ test.describe('the property detail screen', () => {
       'true',
     );
 
-    await overview.getByRole('button', { name: 'Contact Sales Department' }).click();
+    await page.getByRole('button', { name: 'Contact Sales Department' }).click();
     await expect(page.getByRole('heading', { level: 1, name: PROPERTY.Heading })).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { level: 1, name: PROPERTY.Heading })).toBeVisible();

@@ -12,7 +12,7 @@ export const VIEWPORTS = [
  * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
  * is well): content wider than its scroll area or the viewport, text cut or spilling out of its
  * box, controls whose borders a clipping box cuts off, and tabs whose boxes overlap.
- * Only what is exposed counts: pages kept below, a closed menu and hidden panels are left out.
+ * Only what shows counts: pages kept below, a closed menu and hidden panels are left out.
  * The tab row and the picture slides may scroll sideways; that is their design.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
@@ -25,7 +25,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
       return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text.slice(0, 30)}"`;
     };
     const exposed = (el: Element) =>
-      !el.closest('[inert], [hidden], [aria-hidden="true"], .leaflet-container, .visually-hidden') &&
+      !el.closest('[inert], [hidden], .leaflet-container, .visually-hidden') &&
       getComputedStyle(el).visibility !== 'hidden';
     const clips = (style: CSSStyleDeclaration, axis: 'x' | 'y') =>
       (axis === 'x' ? style.overflowX : style.overflowY) !== 'visible';

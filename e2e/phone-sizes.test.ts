@@ -75,7 +75,7 @@ const SCREENS: readonly Screen[] = [
     loggedIn: true,
     open: async (page) => {
       await property(page);
-      await page.getByRole('button', { name: 'Contact Sales Department' }).last().click();
+      await page.getByRole('button', { name: 'Contact Sales Department' }).click();
       await expect(title(page, 'Contact Sales Department')).toBeVisible();
     },
   },

@@ -7,8 +7,8 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 const titleBar = (page: Page) => page.getByRole('heading', { level: 1, name: PROPERTY.Heading });
 const pictures = (page: Page) => page.getByRole('region', { name: 'Pictures' });
 const tabRow = (page: Page) => page.getByRole('tablist');
-/** The bar's button: the overview's own button of the same name comes first on the screen. */
-const contactBar = (page: Page) => page.getByRole('button', { name: 'Contact Sales Department' }).last();
+/** The bar's button; the overview's own of the same name is for the finger only. */
+const contactBar = (page: Page) => page.getByRole('button', { name: 'Contact Sales Department' });
 
 /** Scrolls the property screen by `dy` pixels with the wheel over its middle. */
 async function scrollBy(page: Page, dy: number): Promise<void> {
@@ -53,6 +53,7 @@ for (const viewport of VIEWPORTS) {
       await scrollBy(page, 20000);
       const own = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('button', {
         name: 'Contact Sales Department',
+        includeHidden: true,
       });
       await expect(own).toBeInViewport({ ratio: 1 });
       const barBox = await box(page.locator('.detail-bar'));

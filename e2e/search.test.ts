@@ -208,7 +208,7 @@ test('writes to the sales team from a property overview and comes back to it', a
   await openApp({ storage: LOGGED_IN });
   await page.getByRole('article', { name: 'Harbour apartment' }).click();
   await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Contact Sales Department' }).first().click();
+  await page.getByRole('button', { name: 'Contact Sales Department' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Contact Sales Department' })).toBeVisible();
   const code = page.getByRole('textbox', { name: 'Property code' });
   await expect(code).toHaveValue('TR-001');
@@ -239,6 +239,6 @@ test('writes to the sales team from a property overview and comes back to it', a
   expect(sent[0]!.query.get('message')).toBe('Price & terms = 5+ años?');
   await thanks.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Contact Sales Department' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Contact Sales Department' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

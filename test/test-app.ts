@@ -26,6 +26,7 @@ import { FakeFiles, FakeTransfer } from './doubles/fake-files';
 import { FakeHttp, TEST_BASE } from './doubles/fake-http';
 import { FakeMaps } from './doubles/fake-maps';
 import { FakePhotos } from './doubles/fake-photos';
+import { FakeNetwork } from './doubles/fake-network';
 import { FakeStore } from './doubles/fake-store';
 import { ManualFrames } from './manual-frames';
 import { onSettle, settle } from './settle';
@@ -47,6 +48,7 @@ export interface Doubles {
   log: FakeLog;
   back: FakeBack;
   photos: FakePhotos;
+  network: FakeNetwork;
 }
 
 export interface TestAppOptions {
@@ -96,6 +98,7 @@ export function makeDoubles(options: Pick<TestAppOptions, 'storage' | 'nativeSto
     log: new FakeLog(),
     back: new FakeBack(),
     photos: new FakePhotos(),
+    network: new FakeNetwork(),
   };
 }
 

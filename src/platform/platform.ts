@@ -8,6 +8,7 @@ import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { Log } from './log';
 import type { MapService } from './maps';
+import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './storage';
@@ -32,6 +33,7 @@ export interface Platform {
   log: Log;
   back: BackButton;
   photos: PhotoViewer;
+  network: NetworkStatus;
 }
 
 /** The services whose answers and callbacks reach the pages, and so end in a redraw. */
@@ -47,6 +49,7 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'browser',
   'device',
   'clock',
+  'network',
 ];
 
 /**

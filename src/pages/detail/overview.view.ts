@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { memberObject } from '../../model/property-detail';
 import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
+import { unreachableView } from '../../ui/status-view';
 import type { OverviewPage } from './overview.page';
 
 const GENERAL_ROWS: ReadonlyArray<readonly [string, string]> = [
@@ -96,11 +97,23 @@ export const overviewView: PageView<OverviewPage> = (page) => {
         </button>
       </div>
     </section>
-    ${labelledCard('General Information', GENERAL_ROWS, detail.general_info)}
-    ${labelledCard('Rooms', ROOM_ROWS, detail.room)} ${listCard('Interior', page.interior)}
-    ${listCard('Complex features', page.complex_feature)} ${listCard('Distances', page.distances)}
-    ${listCard('View', page.panorama)}
-    <button type="button" class="button-main contact-sales" @click=${() => page.contactSales()}>
+    ${
+      page.load.status === 'unreachable'
+        ? unreachableView(() => page.load.retry())
+        : html`${labelledCard('General Information', GENERAL_ROWS, detail.general_info)}
+          ${labelledCard('Rooms', ROOM_ROWS, detail.room)} ${listCard('Interior', page.interior)}
+          ${listCard('Complex features', page.complex_feature)} ${listCard('Distances', page.distances)}
+          ${listCard('View', page.panorama)}`
+    }
+    <!-- The screen's bar offers the same action on every tab, to the keyboard and to assistive
+         technology too; this one is for the finger that reached the end, so a name stays unique. -->
+    <button
+      type="button"
+      class="button-main contact-sales"
+      aria-hidden="true"
+      tabindex="-1"
+      @click=${() => page.contactSales()}
+    >
       Contact Sales Department
     </button>
   </main>`;
