@@ -54,7 +54,8 @@ export class HashPool {
   private closed = false;
 
   constructor(readonly size: number) {
-    if (!Number.isInteger(size) || size < 1) throw new Error(`A hash pool needs at least one thread, not ${size}.`);
+    if (!Number.isInteger(size) || size < 1)
+      throw new Error(`A hash pool needs at least one thread, not ${size}.`);
   }
 
   scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptCost): Promise<Buffer> {

@@ -18,7 +18,11 @@ export const safeHeaders: Readonly<Record<string, string>> = {
 
 const clientErrors: Readonly<Record<string, [number, string, string]>> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
-  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The address or the headers of the request are too long.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The address or the headers of the request are too long.',
+  ],
 };
 const unreadable: [number, string, string] = [400, 'Bad Request', 'The request could not be read.'];
 
@@ -51,7 +55,11 @@ export function clientErrorHandler(
 }
 
 /** Fastify's `frameworkErrors`: a request whose address the router could not take. */
-export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const [status, message] =
     error.code === 'FST_ERR_MAX_PARAM_LENGTH'
       ? [414, 'The address is too long.']
@@ -59,7 +67,11 @@ export function frameworkErrorHandler(error: FastifyError, request: FastifyReque
         ? [400, 'The address could not be read: its percent-encoding is not UTF-8.']
         : [500, 'The service could not answer this request. Please try again later.'];
   request.log.info({ code: error.code }, 'address unreadable');
-  void reply.code(status).headers(safeHeaders).type('application/json; charset=utf-8').send(JSON.stringify(fail(message)));
+  void reply
+    .code(status)
+    .headers(safeHeaders)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(fail(message)));
 }
 
 /** A request that names its host twice is refused before anything else (RFC 9112, 3.2). */

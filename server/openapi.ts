@@ -29,11 +29,15 @@ const refusal: Record<string, unknown> & { type: 'object'; required: string[] } 
 const summaries: Readonly<Record<string, string>> = {
   '/api/login.php': 'Log in: answers the user with the `ID` that the other endpoints take as `user_id`.',
   '/api/register.php': 'Make an account; the user logs in afterwards.',
-  '/api/forgot_password.php': 'Start a password reset for an e-mail address (no mail is sent by the demo service).',
+  '/api/forgot_password.php':
+    'Start a password reset for an e-mail address (no mail is sent by the demo service).',
   '/api/reset_password.php': 'Set the new password of a reset started within the last 30 minutes; once.',
-  '/api/profile.php': '`task=view` answers the profile; `task=update` sets `mobile_no` and `location` and answers the profile.',
-  '/api/upload.php': "Upload the user's profile picture: a multipart body with a PNG or JPEG of at most 5 MB in the file field `file`.",
-  '/api/propertyListing.php': 'List properties, in one of the query forms below; an empty result is the refusal "No property found".',
+  '/api/profile.php':
+    '`task=view` answers the profile; `task=update` sets `mobile_no` and `location` and answers the profile.',
+  '/api/upload.php':
+    "Upload the user's profile picture: a multipart body with a PNG or JPEG of at most 5 MB in the file field `file`.",
+  '/api/propertyListing.php':
+    'List properties, in one of the query forms below; an empty result is the refusal "No property found".',
   '/api/set_favourite.php': 'Mark (`is_favourite=1`) or unmark (`0`) a property as a favourite of the user.',
   '/api/propertyDetail.php': 'The pictures, facts, feature groups and videos of one property.',
   '/api/location.php': "The agency's locations, by name; requested with no query at all.",
@@ -43,7 +47,7 @@ const summaries: Readonly<Record<string, string>> = {
 
 function description(url: string): string {
   const lines = [
-    'Every answer is one JSON object. A refusal is answered with HTTP 200 (the app reads the envelope), except the upload\'s, which carry their 4xx status too, and the rate limit\'s (429, with `Retry-After`).',
+    "Every answer is one JSON object. A refusal is answered with HTTP 200 (the app reads the envelope), except the upload's, which carry their 4xx status too, and the rate limit's (429, with `Retry-After`).",
     'Query values are percent-encoded as RFC 3986 gives it, in the order listed; a value with a control character is refused (the message of `contact_sales.php` may hold tabs and line breaks).',
   ];
   if (url === '/api/propertyListing.php') {
@@ -56,7 +60,8 @@ function description(url: string): string {
     );
   }
   if (changingEndpoints.has(url)) lines.push('Changes something: GET only (HEAD is answered 405).');
-  if (limitedEndpoints[url] !== undefined) lines.push('Rate-limited: over the limit, HTTP 429 with `Retry-After`.');
+  if (limitedEndpoints[url] !== undefined)
+    lines.push('Rate-limited: over the limit, HTTP 429 with `Retry-After`.');
   return lines.join('\n\n');
 }
 
@@ -68,7 +73,7 @@ export function installOpenapi(app: FastifyInstance): void {
         title: 'TevloRuvuz agency service protocol',
         version: '1',
         description:
-          "The protocol that the TevloRuvuz app speaks with a real-estate agency's service. Every endpoint but the upload is called with GET and query parameters and answers one JSON object: `status` \"success\" with its payload in `data` (or `result_data` for the profile), or `status` \"fail\" with a `message` for the user. The protocol identifies a user by `user_id` alone; there are no cookies, sessions or tokens.",
+          'The protocol that the TevloRuvuz app speaks with a real-estate agency\'s service. Every endpoint but the upload is called with GET and query parameters and answers one JSON object: `status` "success" with its payload in `data` (or `result_data` for the profile), or `status` "fail" with a `message` for the user. The protocol identifies a user by `user_id` alone; there are no cookies, sessions or tokens.',
       },
       components: { schemas: { Refusal: refusal } },
     },
@@ -88,7 +93,11 @@ export function installOpenapi(app: FastifyInstance): void {
           type: 'object',
           properties: {
             fileName: { type: 'string', description: "The app's own name of the file; not used." },
-            file: { type: 'string', contentMediaType: 'image/png', description: 'The picture: PNG or JPEG, at most 5 MB.' },
+            file: {
+              type: 'string',
+              contentMediaType: 'image/png',
+              description: 'The picture: PNG or JPEG, at most 5 MB.',
+            },
           },
           required: ['file'],
         };

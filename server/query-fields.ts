@@ -51,9 +51,10 @@ export function text(label: string, maxLength: number, options: { lines?: boolea
     schema: { type: 'string', maxLength, pattern: options.lines === true ? noControlsButLines : noControls },
     invalid: `${label} must be one text of at most ${maxLength} characters.`,
     missing: `${label} is missing.`,
-    controls: options.lines === true
-      ? `${label} must not hold control characters (tabs and line breaks are taken).`
-      : `${label} must not hold control characters.`,
+    controls:
+      options.lines === true
+        ? `${label} must not hold control characters (tabs and line breaks are taken).`
+        : `${label} must not hold control characters.`,
   };
 }
 

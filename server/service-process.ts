@@ -19,7 +19,9 @@ export function settingsOrExit(env: NodeJS.ProcessEnv): Settings {
   try {
     return readSettings(env);
   } catch (error) {
-    return exitWith(error instanceof SettingError ? error.message : `The settings cannot be read: ${String(error)}`);
+    return exitWith(
+      error instanceof SettingError ? error.message : `The settings cannot be read: ${String(error)}`,
+    );
   }
 }
 
@@ -51,7 +53,7 @@ function reasonOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   const known = typeof code === 'string' ? reasons[code] : undefined;
   if (known !== undefined) return `${known} (${code as string})`;
-  return error instanceof Error ? error.message.split('\n')[0] ?? String(error) : String(error);
+  return error instanceof Error ? (error.message.split('\n')[0] ?? String(error)) : String(error);
 }
 
 export function checkDataDirOrExit(dataDir: string): void {
@@ -85,7 +87,9 @@ export async function runService(settings: Settings): Promise<FastifyInstance> {
   } catch (error) {
     const code = (error as { code?: unknown }).code;
     const why = code === 'EADDRINUSE' ? 'the port is in use' : reasonOf(error);
-    return exitWith(`The demo service could not listen on HOST ${settings.host}, PORT ${settings.port}: ${why}.`);
+    return exitWith(
+      `The demo service could not listen on HOST ${settings.host}, PORT ${settings.port}: ${why}.`,
+    );
   }
   const { port } = app.server.address() as AddressInfo;
   const address = settings.publicUrl ?? shownAddress(settings.host, port);

@@ -63,7 +63,8 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     throw new SettingError(`PORT must be a port number from 0 to 65535, not "${port}".`);
   }
   const portNumber = port === undefined ? 8100 : Number(port);
-  if (portNumber > 65535) throw new SettingError(`PORT must be a port number from 0 to 65535, not "${port}".`);
+  if (portNumber > 65535)
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${port}".`);
   const logLevel = nonEmpty(env.LOG_LEVEL) ?? 'info';
   if (!logLevels.includes(logLevel)) {
     throw new SettingError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${logLevel}".`);

@@ -23,7 +23,13 @@ export const cacheControl = {
   day: 'public, max-age=86400',
 } as const;
 
-const revalidated = new Set(['index.html', 'sw.js', 'settings.json', 'manifest.webmanifest', 'shell-manifest.json']);
+const revalidated = new Set([
+  'index.html',
+  'sw.js',
+  'settings.json',
+  'manifest.webmanifest',
+  'shell-manifest.json',
+]);
 /** A name the build made from the file's content: "name-<hash of 8 or more>.ext" under assets/. */
 const hashedAsset = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 

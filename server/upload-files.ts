@@ -17,7 +17,10 @@ const sniffBytes = 9;
  * written; a file that is not a picture, a write that fails (a full disk) or a body that stops
  * coming (a client cut off) removes the partial file and throws. Returns the stored file's name.
  */
-export async function storeUpload(file: Readable & { truncated?: boolean }, uploadsDir: string): Promise<string> {
+export async function storeUpload(
+  file: Readable & { truncated?: boolean },
+  uploadsDir: string,
+): Promise<string> {
   const id = randomBytes(16).toString('hex');
   const partial = join(uploadsDir, `.${id}.part`);
   let kind: 'png' | 'jpg' | undefined;
@@ -67,7 +70,9 @@ function notAPicture(): Error {
 export function removeUnreferencedUploads(db: Db, uploadsDir: string): string[] {
   const referenced = new Set(
     db
-      .prepare<[], { profile_pic: string }>("SELECT profile_pic FROM users WHERE profile_pic LIKE 'uploads/%'")
+      .prepare<[], { profile_pic: string }>(
+        "SELECT profile_pic FROM users WHERE profile_pic LIKE 'uploads/%'",
+      )
       .all()
       .map((row) => row.profile_pic.slice('uploads/'.length)),
   );

@@ -184,7 +184,10 @@ describe('picture upload', () => {
     ],
     [
       'a form of fields',
-      () => ({ payload: Buffer.from('file=1'), headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+      () => ({
+        payload: Buffer.from('file=1'),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
       415,
       /multipart/,
     ],
