@@ -1,10 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { writeFileSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { LISTING_FORMS } from '../src/service/endpoints.js';
 import { changingEndpoints } from './methods.js';
 import { limitedEndpoints } from './rate-limits.js';
@@ -12,7 +8,7 @@ import { limitedEndpoints } from './rate-limits.js';
 /**
  * The protocol as an OpenAPI 3.1 document, made by `@fastify/swagger` from the routes' own query
  * and answer schemas, served at `/api/openapi.json` and kept in the repository as
- * `docs/openapi.json` (`npx tsx server/openapi.ts` writes it again; a test checks that the two
+ * `docs/openapi.json` (`npx tsx scripts/openapi.ts` writes it again; a test checks that the two
  * agree). The query keys are listed in the order the app sends them.
  */
 export const openapiPath = '/api/openapi.json';
@@ -83,6 +79,7 @@ export function installOpenapi(app: FastifyInstance): void {
       const methods = [route.method].flat();
       const withText: Record<string, unknown> = {
         ...base,
+        response: describedResponses(base['response'] as Record<string, Record<string, unknown>> | undefined),
         summary: summaries[url],
         description: description(url),
         operationId: operationId(url, methods),
@@ -108,30 +105,36 @@ export function installOpenapi(app: FastifyInstance): void {
   app.get(openapiPath, { schema: { hide: true } }, async () => app.swagger());
 }
 
+const responseTexts: Readonly<Record<string, string>> = {
+  200: 'The answer: `status` "success" with the payload, or "fail" with a `message` (a refusal).',
+  '4xx':
+    'A refusal that carries its status: the upload (400, 413, 415), a rate limit (429), an unreadable request (400, 408, 414, 431), a method the address does not take (405).',
+  '5xx': 'A fault of the service (500) or a full disk (507), in the refusal envelope.',
+};
+
+function describedResponses(
+  response: Record<string, Record<string, unknown>> | undefined,
+): Record<string, Record<string, unknown>> | undefined {
+  if (response === undefined) return undefined;
+  const described: Record<string, Record<string, unknown>> = {};
+  for (const [code, schema] of Object.entries(response)) {
+    const properties = (schema['properties'] ?? {}) as Record<string, unknown>;
+    const status = code === '200' ? ['success', 'fail'] : ['fail'];
+    described[code] = {
+      ...schema,
+      description: responseTexts[code] ?? code,
+      properties: { ...properties, status: { type: 'string', enum: status } },
+    };
+  }
+  return described;
+}
+
 function operationId(url: string, methods: string[]): string {
   const name = url.replace(/^\/api\//, '').replace(/\.php$/, '');
   return methods.includes('POST') ? name : name.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
 }
 
-/** The document as the service makes it, from a service on a data directory of its own. */
-export async function makeOpenapiDocument(): Promise<unknown> {
-  const { buildApp } = await import('./app.js');
-  const dir = mkdtempSync(join(tmpdir(), 'tevlo-openapi-'));
-  const app = buildApp({ dataDir: join(dir, 'data'), appDir: join(dir, 'no-app') });
-  try {
-    const response = await app.inject({ url: openapiPath });
-    return response.json();
-  } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
+/** The document's text as kept in docs/openapi.json. */
 export function documentText(document: unknown): string {
   return `${JSON.stringify(document, null, 2)}\n`;
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  writeFileSync(openapiFile, documentText(await makeOpenapiDocument()));
-  console.log(`Written: ${openapiFile}`);
 }
