@@ -55,6 +55,16 @@ describe('rate limits', () => {
     expect(over.json().message).toMatch(/^Too many requests from your address/);
   });
 
+  it('counts HEAD requests with the GET requests of the same address', async () => {
+    const service = await startService({ limits: { ratePerEmail: 2, ratePerAddress: 100 } });
+    await service.app.inject({ method: 'HEAD', url: loginUrl(demoLogin.email) });
+    await service.app.inject({ url: loginUrl(demoLogin.email) });
+    expect((await service.app.inject({ method: 'HEAD', url: loginUrl(demoLogin.email) })).statusCode).toBe(
+      429,
+    );
+    expect((await service.app.inject({ url: loginUrl(demoLogin.email) })).statusCode).toBe(429);
+  });
+
   it('limits the upload, before reading its body', async () => {
     const service = await startService({ limits: { ratePerAddress: 2 } });
     const url = '/api/upload.php?user_id=AAAAAAAAAAAAAAAAAAAAAAAA';

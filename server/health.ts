@@ -5,7 +5,7 @@ import { fail, success } from './envelope.js';
 /**
  * Health addresses for a process manager or a load balancer, in JSON and never cached:
  * `/healthz` says the process answers; `/readyz` that the database answers a query (503 when it
- * does not, and while the service is shutting down).
+ * does not).
  */
 export function installHealth(app: FastifyInstance, db: Db): void {
   const schema = { hide: true };

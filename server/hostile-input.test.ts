@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../src/service/endpoints.js';
+import { databaseFileName } from './db.js';
 import { demoLogin, encodeValue, login, startService, type TestService } from './test-app.js';
 
 /** A valid value of each query key, so that a test changes one key at a time. */
@@ -136,6 +139,19 @@ describe('e-mail addresses', () => {
     expect(again.body.message).toMatch(/already registered/);
     const forgot = await service.get('/api/forgot_password.php', [['email', 'ÉLISE@example.test']]);
     expect(forgot.body.status).toBe('success');
+  });
+});
+
+describe('readiness', () => {
+  it('answers 503 in the envelope when the database does not answer its query', async () => {
+    const service = await startService();
+    const other = new Database(join(service.dataDir, databaseFileName));
+    other.exec('ALTER TABLE properties RENAME TO properties_gone');
+    other.close();
+    const response = await service.app.inject({ url: '/readyz' });
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({ status: 'fail', message: 'The database does not answer.' });
+    expect((await service.app.inject({ url: '/healthz' })).statusCode).toBe(200);
   });
 });
 

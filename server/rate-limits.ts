@@ -28,13 +28,18 @@ export function installRateLimits(app: FastifyInstance, limits: ServiceLimits): 
   if (limits.ratePerAddress === 0 && limits.ratePerEmail === 0) return;
   void app.register(rateLimit, { global: false });
   const timeWindow = Math.round(limits.rateWindow * 1000);
+  // One count per address, whatever the method (a HEAD request runs the GET handler).
+  const byUrl = new Map<string, { limiter: Limiter; message: (after: string) => string }[]>();
   app.addHook('onRoute', (route) => {
     const limited = limitedEndpoints[route.url];
-    if (limited === undefined || route.method === 'HEAD') return;
-    // Made at the first request: the plugin's `createRateLimit` is there once it has loaded.
-    let limiters: { limiter: Limiter; message: (after: string) => string }[] | undefined;
+    if (limited === undefined) return;
     const check = async (request: FastifyRequest): Promise<void> => {
-      limiters ??= makeLimiters(app, limits, timeWindow, limited.emailKey);
+      // Made at the first request: the plugin's `createRateLimit` is there once it has loaded.
+      let limiters = byUrl.get(route.url);
+      if (limiters === undefined) {
+        limiters = makeLimiters(app, limits, timeWindow, limited.emailKey);
+        byUrl.set(route.url, limiters);
+      }
       for (const { limiter, message } of limiters) {
         const state = await limiter(request);
         if (state.isAllowed || !state.isExceeded) continue;
