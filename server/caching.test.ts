@@ -17,6 +17,7 @@ function appDir(): string {
   writeFileSync(join(dir, 'assets', 'main-B1a2C3d4.js'), `export const a = "${'a'.repeat(5000)}";`);
   writeFileSync(join(dir, 'assets', 'main-Zz9_y8-X.css'), `body{color:red}${' '.repeat(3000)}`);
   writeFileSync(join(dir, 'assets', 'imgs', 'icon.png'), Buffer.alloc(3000, 1));
+  writeFileSync(join(dir, 'assets', 'imgs', 'apple-touch-icon.png'), Buffer.alloc(300, 1));
   return dir;
 }
 
@@ -63,6 +64,7 @@ describe('caching', () => {
     ['/settings.json', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/imgs/icon.png', 'public, max-age=86400'],
+    ['/assets/imgs/apple-touch-icon.png', 'public, max-age=86400'],
     ['/pictures/p1-1.svg', 'public, max-age=86400'],
   ])('%s: %s, with a validator that answers 304', async (url, cacheControl) => {
     const service = await startService({ appDir: appDir() });

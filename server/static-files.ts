@@ -30,8 +30,11 @@ const revalidated = new Set([
   'manifest.webmanifest',
   'shell-manifest.json',
 ]);
-/** A name the build made from the file's content: "name-<hash of 8 or more>.ext" under assets/. */
-const hashedAsset = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/**
+ * A name the build made from the file's content: "name-<8 characters of hash>.ext" directly under
+ * assets/ (the app's own files, copied from public/, live in folders below it and keep their names).
+ */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlOf(pathInApp: string): string {
   const path = pathInApp.split(sep).join('/');
