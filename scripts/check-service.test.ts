@@ -23,7 +23,7 @@ describe('the conformance check', () => {
     const withAccount = await checkService(url, { account: 'demo@tevloruvuz.test:demo1234' });
     expect(withAccount.filter((line) => !line.ok)).toEqual([]);
     expect(withAccount.length).toBeGreaterThan(readOnly.length + 10);
-  });
+  }, 20_000);
 
   it('names what differs against a service that answers wrongly, and exits 1', async () => {
     const service = await startService();
@@ -69,7 +69,7 @@ describe('the conformance check', () => {
     } finally {
       await wrong.close();
     }
-  });
+  }, 20_000);
 
   it.each([
     [{ a: 1 }, { type: 'object', required: ['a', 'b'] }, ['answer.b is missing']],

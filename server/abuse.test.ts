@@ -5,14 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { dataPaths } from './db.js';
 import { demoLogin, login, startService, type TestService } from './test-app.js';
 
-const loginUrl = (email: string) => `/api/login.php?username=${encodeURIComponent(email)}&password=wrong-one`;
+// Without a password the login is refused before any hashing, and still counts for the limits.
+const loginUrl = (email: string) => `/api/login.php?username=${encodeURIComponent(email)}&password=`;
 
 describe('rate limits', () => {
   it('refuses logins over the limit for one e-mail address with 429, Retry-After and the envelope', async () => {
     const service = await startService({ limits: { ratePerEmail: 3, ratePerAddress: 100 } });
     for (let i = 0; i < 3; i++) {
       const answer = await service.app.inject({ url: loginUrl(demoLogin.email) });
-      expect(answer.json().message).toBe('Wrong e-mail address or password.');
+      expect(answer.json().message).toBe('Enter your e-mail address and your password.');
     }
     // The same address in other letter case counts as the same address.
     const over = await service.app.inject({ url: loginUrl(' DEMO@tevloruvuz.test') });
@@ -31,16 +32,10 @@ describe('rate limits', () => {
   });
 
   it.each([
-    [
-      '/api/login.php?username=a@b.test&password=x',
-      (i: number) => `/api/login.php?username=u${i}@b.test&password=x`,
-    ],
-    ['/api/register.php', (i: number) => `/api/register.php?username=u&email=u${i}@b.test&password=abcd1234`],
+    ['/api/login.php', (i: number) => `/api/login.php?username=u${i}@b.test&password=`],
+    ['/api/register.php', (i: number) => `/api/register.php?username=u&email=u${i}@b.test&password=abc`],
     ['/api/forgot_password.php', (i: number) => `/api/forgot_password.php?email=u${i}@b.test`],
-    [
-      '/api/reset_password.php',
-      (i: number) => `/api/reset_password.php?email=u${i}@b.test&password=abcd1234`,
-    ],
+    ['/api/reset_password.php', (i: number) => `/api/reset_password.php?email=u${i}@b.test&password=`],
     [
       '/api/contact_sales.php',
       (i: number) => `/api/contact_sales.php?name=n&email=u${i}@b.test&property_code=x`,

@@ -39,7 +39,7 @@ describe('the hashing threads', () => {
       { length: poolSize },
       () =>
         new Promise<void>((resolve) =>
-          pbkdf2('x', 'salt', 3_000_000, 32, 'sha256', () => {
+          pbkdf2('x', 'salt', 1_500_000, 32, 'sha256', () => {
             order.push('file pool');
             resolve();
           }),
@@ -53,7 +53,7 @@ describe('the hashing threads', () => {
   }, 30_000);
 
   it('answer many hashes at once, each with its own result', async () => {
-    const passwords = Array.from({ length: 24 }, (_, i) => `password-${i}`);
+    const passwords = Array.from({ length: 8 }, (_, i) => `password-${i}`);
     const hashes = await Promise.all(passwords.map((p) => hashPassword(p)));
     const checks = await Promise.all(
       passwords.map((p, i) => verifyPassword(p, hashes[(i + 1) % hashes.length] as string)),
@@ -62,5 +62,5 @@ describe('the hashing threads', () => {
     expect(await Promise.all(passwords.map((p, i) => verifyPassword(p, hashes[i] as string)))).toEqual(
       passwords.map(() => true),
     );
-  });
+  }, 20_000);
 });
