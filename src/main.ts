@@ -1,6 +1,6 @@
 import { APP_SCREENS } from './app/menus';
 import { appViews } from './app/screens';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './settings/settings';
 import { settingsRequest } from './app/settings-request';
 import { startApp } from './app/start';
 import { createBrowserPlatform } from './platform/browser-platform';

@@ -5,7 +5,7 @@ import { EventChannel } from '../ui/event-channel';
 import { NavStack } from '../ui/nav-stack';
 import { Overlays } from '../ui/overlays';
 import type { PageServices } from '../ui/page-services';
-import type { Settings } from './settings';
+import type { Settings } from '../settings/settings';
 
 export interface Composition {
   services: PageServices;

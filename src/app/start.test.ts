@@ -9,7 +9,7 @@ import type { NavParams } from '../ui/nav-params';
 import type { PageServices } from '../ui/page-services';
 import { titleBar } from '../ui/title-bar';
 import type { RootScreens } from './menu-entry';
-import { defaultSettings } from './settings';
+import { defaultSettings } from '../settings/settings';
 import { FIRST_DRAW_WAIT_MS, startApp } from './start';
 
 class Listing {

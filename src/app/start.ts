@@ -5,7 +5,7 @@ import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
 import { compose } from './compose';
 import type { RootScreens } from './menu-entry';
-import type { Settings } from './settings';
+import type { Settings } from '../settings/settings';
 import type { ViewRegistry } from '../ui/frame';
 
 /**

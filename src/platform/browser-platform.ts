@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../settings/settings';
 import { HistoryBackButton } from './back-button';
 import { FileChooserCamera } from './camera';
 import { browserClock } from './clock';

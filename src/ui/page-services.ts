@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../settings/settings';
 import type { Platform } from '../platform/platform';
 import type { ServiceClient } from '../service/service-client';
 import type { EventChannel } from './event-channel';
