@@ -1,11 +1,18 @@
+import { KeptProperties } from '../model/kept-properties';
 import type { Platform } from '../platform/platform';
 import { withRedraw } from '../platform/platform';
 import { ServiceClient } from '../service/service-client';
+import type { Settings } from '../settings/settings';
 import { EventChannel } from '../ui/event-channel';
 import { NavStack } from '../ui/nav-stack';
 import { Overlays } from '../ui/overlays';
 import type { PageServices } from '../ui/page-services';
-import type { Settings } from '../settings/settings';
+import type { PageLoader, ScreenName } from '../ui/screen-name';
+import { NavParams } from '../ui/nav-params';
+import { writeAddress } from './address';
+import { Navigation } from './navigation';
+import type { ScreenEntry } from './screens';
+import { AppScreens, SCREENS } from './screens';
 
 export interface Composition {
   services: PageServices;
@@ -14,13 +21,21 @@ export interface Composition {
   overlays: Overlays;
   service: ServiceClient;
   platform: Platform;
+  screens: AppScreens;
+  navigation: Navigation;
 }
 
 /**
  * Puts the app's parts together over a platform: the redraw-wrapped services, the main stack
  * whose pages receive them, the overlays and the event channel. Start-up and tests share it.
  */
-export function compose(rawPlatform: Platform, settings: Settings, scheduleRedraw: () => void): Composition {
+export function compose(
+  rawPlatform: Platform,
+  settings: Settings,
+  scheduleRedraw: () => void,
+  loader?: PageLoader,
+  table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS,
+): Composition {
   const platform = withRedraw(rawPlatform, scheduleRedraw);
   const events = new EventChannel();
   const overlays = new Overlays(platform.clock);
@@ -30,17 +45,41 @@ export function compose(rawPlatform: Platform, settings: Settings, scheduleRedra
     platform.transfer,
     platform.log,
   );
-  const base = { ...platform, service, events, overlays, settings };
+  const kept = new KeptProperties(platform.keep, platform.pictures);
+  const screens = new AppScreens(table);
+  const links = {
+    addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
+      writeAddress(table[screen], new NavParams(params), {}),
+  };
+  const base = { ...platform, service, events, overlays, settings, kept, links };
   const nav: NavStack = new NavStack(
     (stack) => ({ ...base, nav: stack, appNav: stack.main }),
-    () => {
-      platform.back.depthChanged(nav.length);
+    (stack, change) => {
+      if (!stack.parent) navigation.changed(change);
+      scheduleRedraw();
+    },
+    loader ?? screens,
+    (screen, error) => {
+      platform.log.error(`The screen "${screen}" could not be loaded:`, error);
       scheduleRedraw();
     },
   );
-  platform.back.onBack(() => {
-    nav.pop();
-    scheduleRedraw();
+  const navigation: Navigation = new Navigation({
+    nav,
+    history: platform.back,
+    service,
+    kept,
+    log: platform.log,
+    table,
   });
-  return { services: { ...base, nav, appNav: nav }, nav, events, overlays, service, platform };
+  return {
+    services: { ...base, nav, appNav: nav },
+    nav,
+    events,
+    overlays,
+    service,
+    platform,
+    screens,
+    navigation,
+  };
 }

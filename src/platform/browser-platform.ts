@@ -12,6 +12,9 @@ import { consoleLog } from './log';
 import type { Platform } from './platform';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
+import { IndexedKeyValueStore } from './indexed-store';
+import { ServiceWorkerPictureKeeper } from './picture-keeper';
+import { BrowserSharing } from './sharing';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
 
@@ -21,6 +24,9 @@ export function createBrowserPlatform(settings: Settings): Platform {
   return {
     storage: new LocalKeyValueStore(window.localStorage, 'tevlo.storage.'),
     nativeStorage: new LocalKeyValueStore(window.localStorage, 'tevlo.native.'),
+    keep: new IndexedKeyValueStore('tevlo-keep', 'kept'),
+    pictures: new ServiceWorkerPictureKeeper(),
+    sharing: new BrowserSharing(),
     http: new FetchHttpClient(),
     transfer: new FetchFileTransfer(files),
     files,

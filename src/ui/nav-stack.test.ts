@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import type { NavParams } from './nav-params';
+import type { NavStack } from './nav-stack';
 import type { PageServices } from './page-services';
 import { TabSet } from './tab-set';
 
@@ -150,7 +151,7 @@ describe('TabSet', () => {
     const t = makeTestApp();
     const page = t.open(WithTabs);
     const tabPage = page.tabs.selected!.stack!.top!.page as TabOne;
-    tabPage.app.appNav.push(Second);
+    (tabPage.app.appNav as NavStack).push(Second);
     expect(t.top()).toBeInstanceOf(Second);
     t.nav.pop();
     expect(t.top()).toBe(page);

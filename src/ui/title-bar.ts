@@ -4,8 +4,11 @@ import type { Frame } from './frame';
 import { shown } from '../model/shown';
 import { backIcon, menuIcon } from './icons';
 
-/** The title bar: the menu button on a root page, the back control on a pushed one. */
-export function titleBar(frame: Frame, title: unknown): TemplateResult {
+/**
+ * The title bar: the menu button on a root page, the back control on a pushed one, and a
+ * screen's own buttons at its end.
+ */
+export function titleBar(frame: Frame, title: unknown, actions?: TemplateResult): TemplateResult {
   return html`<header class="title-bar">
     ${
       frame.isRoot
@@ -19,5 +22,6 @@ export function titleBar(frame: Frame, title: unknown): TemplateResult {
           : html``
     }
     <h1>${shown(title)}</h1>
+    ${actions ?? ''}
   </header>`;
 }

@@ -4,8 +4,6 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
-import { HomePage } from '../browse/home.page';
-import { RegisterPage } from './register.page';
 
 /** Which of the screen's three forms shows: login (empty), forgotten password, new password. */
 export type LoginView = '' | 'forgot' | 'reset';
@@ -53,7 +51,7 @@ export class LoginPage {
         writeLogin(this.app.storage, data as LoginData, (error) =>
           this.app.log.error('The login could not be stored:', error),
         );
-        this.app.nav.setRoot(HomePage);
+        this.app.nav.setRoot('home');
         this.app.events.publish(EVENTS.userLogin);
       },
     );
@@ -103,11 +101,11 @@ export class LoginPage {
   }
 
   showRegister(): void {
-    this.app.nav.push(RegisterPage);
+    this.app.nav.push('register');
   }
 
   /** Goes on to the home screen without logging in: nothing is written. */
   showHome(): void {
-    this.app.nav.setRoot(HomePage);
+    this.app.nav.setRoot('home');
   }
 }

@@ -2,7 +2,6 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
-import { LoginPage } from './login.page';
 
 /** Shown when the service's refusal of a registration carries no text. */
 export const REGISTER_FALLBACK = 'Registration could not be completed.';
@@ -29,12 +28,12 @@ export class RegisterPage {
       ],
       (answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
-        else this.app.nav.setRoot(LoginPage);
+        else this.app.nav.setRoot('login');
       },
     );
   }
 
   showLogin(): void {
-    this.app.nav.push(LoginPage);
+    this.app.nav.push('login');
   }
 }

@@ -1,11 +1,11 @@
 import { readUserId } from '../../loginstate/login-state';
+import { KEPT } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
-import { PropertydetailPage } from '../detail/propertydetail.page';
 import { isStatedRefusal } from '../../service/service-answer';
 import { sendFavourite, showFavouriteRefusal } from './favourite-marks';
 
@@ -14,6 +14,8 @@ export class FavouritesPage {
   /** The user whose favourites are listed, read again at each load. */
   user_id: string | number | undefined;
   properties: PropertySummary[] = [];
+  /** Offline, the list is the one kept on the device when it was last shown. */
+  lastSeen = false;
 
   constructor(
     private readonly app: PageServices,
@@ -29,6 +31,7 @@ export class FavouritesPage {
     void readUserId(this.app.storage).then((userId) => {
       if (userId === undefined) return;
       this.user_id = userId;
+      if (!this.app.device.isOnline()) return this.showKept();
       this.app.service.fetchJson(
         ENDPOINTS.propertyListing.path,
         [
@@ -37,13 +40,25 @@ export class FavouritesPage {
         ],
         (answer) => {
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+          this.lastSeen = false;
+          void this.app.kept.keepFavourites(this.properties);
         },
       );
     });
   }
 
+  private showKept(): void {
+    void this.app.kept.read(KEPT.favourites).then(
+      (records) => {
+        this.properties = records;
+        this.lastSeen = true;
+      },
+      (error: unknown) => this.app.log.error('The kept favourites could not be read:', error),
+    );
+  }
+
   openPage(property: PropertySummary): void {
-    this.app.nav.push(PropertydetailPage, { property });
+    this.app.nav.push('property', { property });
   }
 
   /**

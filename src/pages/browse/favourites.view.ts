@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { PageView } from '../../ui/frame';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
@@ -6,4 +6,7 @@ import { cardList } from './property-card';
 
 export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
-    <main class="content browse-list">${cardList(page.properties, 'all', page)}</main>`;
+    <main class="content browse-list">
+      ${page.lastSeen ? html`<p class="last-seen">Shown as last seen</p>` : nothing}
+      ${cardList(page.properties, 'all', page)}
+    </main>`;
