@@ -22,6 +22,6 @@ export function titleBar(frame: Frame, title: unknown, actions?: TemplateResult)
           : html``
     }
     <h1>${shown(title)}</h1>
-    ${actions ?? ''}
+    ${actions ? html`<div class="title-actions">${actions}</div>` : ''}
   </header>`;
 }
