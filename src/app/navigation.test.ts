@@ -135,6 +135,10 @@ describe('a property named only by its address', () => {
     await named('casa del mar').answer({ status: 'success', data: [] });
     await named('casa').answer({ status: 'fail' });
     expect((t.top() as PropertydetailPage).property).toEqual({ id: '13', Heading: 'Property' });
+    await t.settle();
+    expect(t.keep.values.has('recent')).toBe(false);
+    t.navigation.follow();
+    expect(t.back.address).toBe('/property/13/casa-del-mar');
   });
 });
 

@@ -81,8 +81,11 @@ export class Navigation {
     } else {
       this.parts.history.replaced(address);
     }
+    // A property opened goes to the top of the recently viewed; one the listing did not find
+    // (a bare id titled "Property") is not worth keeping.
     const top = this.parts.nav.top;
-    if (top?.screen === 'property') void this.parts.kept.viewed(asSummary(top.params.get('property')));
+    if (top?.screen === 'property' && top.params.get('unlisted') !== true)
+      void this.parts.kept.viewed(asSummary(top.params.get('property')));
   }
 
   /** After each draw: the address and tab title follow the top page as it now stands. */
@@ -147,17 +150,21 @@ export class Navigation {
     void this.lookUp(id, slug).then((property) => {
       // The user went elsewhere while the record was looked for.
       if (this.parts.nav.top?.id !== shownBefore) return;
-      this.parts.nav.push('property', { property, tab }, change);
+      const unlisted = property === undefined;
+      this.parts.nav.push(
+        'property',
+        { property: property ?? { id, Heading: 'Property' }, tab, unlisted, slug },
+        change,
+      );
     });
   }
 
   /**
    * A property's summary from its id and slug: the one kept on the device, else the one of that
-   * id among the listing's name search for the slug's words (then for its longest word). When
-   * none is found, a record of the id alone, titled "Property": the screen shows what the
-   * detail record holds.
+   * id among the listing's name search for the slug's words (then for its longest word); none
+   * when neither finds it (the screen then shows a record of the id alone, titled "Property").
    */
-  private async lookUp(id: string, slug: string): Promise<Record<string, unknown>> {
+  private async lookUp(id: string, slug: string): Promise<Record<string, unknown> | undefined> {
     const kept = await this.parts.kept.find(id).catch(() => undefined);
     if (kept) return kept;
     const words = slugWords(slug);
@@ -167,7 +174,7 @@ export class Navigation {
       const found = await this.search(name, id);
       if (found) return found;
     }
-    return { id, Heading: 'Property' };
+    return undefined;
   }
 
   private search(name: string, id: string): Promise<Record<string, unknown> | undefined> {

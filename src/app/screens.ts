@@ -198,7 +198,11 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
     title: (page) => propertyTitle(page),
     address: (params, page) => {
       const selected = (page as { tabs?: { selectedIndex?: number } }).tabs?.selectedIndex ?? 0;
-      return propertyAddressParts(params.get('property'), TAB_SEGMENTS[selected]);
+      const parts = propertyAddressParts(params.get('property'), TAB_SEGMENTS[selected]);
+      // A property the listing did not find keeps the slug it was opened with.
+      const slug = params.get('slug');
+      if (params.get('unlisted') === true && typeof slug === 'string' && slug !== '') parts.rest[1] = slug;
+      return parts;
     },
     read: readPropertyAddress,
   },
