@@ -118,6 +118,23 @@ test.describe('addresses', () => {
     await expect(heading(page)).toHaveText('Home');
   });
 
+  test('a fresh tab on a contact form shows it over its property', async ({
+    page: first,
+    context,
+    fake,
+    openApp,
+  }) => {
+    serve(fake);
+    await openApp({ storage: LOGGED_IN });
+    await expect(heading(first)).toHaveText('Home');
+    const page = await context.newPage();
+    await page.goto(`${fake.origin}/#/property/13/casa-blanca/contact`);
+    await expect(heading(page)).toHaveText('Contact Sales Department');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page)).toHaveText('Casa Blanca');
+    await expect(page).toHaveURL(/#\/property\/13\/casa-blanca$/);
+  });
+
   test('a property the listing does not find still shows, titled "Property"', async ({
     page: first,
     context,

@@ -38,8 +38,8 @@ export function propertyAddressParts(property: unknown, tab: unknown): AddressPa
 }
 
 /**
- * A property's address read back: its id and slug (a record is then looked up), and the tab.
- * The contact form's address opens the property screen, since its record must be looked up first.
+ * A property's address read back: its id and slug (a record is then looked up), and the tab;
+ * or the contact form of that property.
  */
 export function readPropertyAddress(
   parts: AddressParts,
@@ -47,7 +47,7 @@ export function readPropertyAddress(
   const [id, slug = '', tab = '', ...more] = parts.rest;
   if (id === undefined || !ID_PATTERN.test(id) || more.length > 0 || parts.query.length > 0) return undefined;
   if (slug !== '' && (slug.length > LONGEST_SLUG || !SLUG_PATTERN.test(slug))) return undefined;
-  if (tab === 'contact') return { screen: 'property', params: { id, slug } };
+  if (tab === 'contact') return { screen: 'contact', params: { id, slug } };
   if (!(TAB_SEGMENTS as readonly string[]).includes(tab)) return undefined;
   return { params: tab ? { id, slug, tab } : { id, slug } };
 }

@@ -54,11 +54,11 @@ describe('reading and writing addresses', () => {
     expect(read(`#${address}`)).toEqual({ screen: 'property', params });
   });
 
-  it('reads the contact form and the edit profile screen back as their parents, which have their records', () => {
+  it("reads the contact form back by its property's id, and the edit profile screen as the profile", () => {
     const contact = writeAddress(SCREENS.contact, new NavParams({ property: villa }), {});
     expect(contact).toBe('/property/123/villa-olivo-de-los-pinos/contact');
     expect(read(`#${contact}`)).toEqual({
-      screen: 'property',
+      screen: 'contact',
       params: { id: '123', slug: 'villa-olivo-de-los-pinos' },
     });
     const edit = writeAddress(SCREENS.editprofile, new NavParams({ data: { mobile_no: '1' } }), {});

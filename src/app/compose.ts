@@ -47,6 +47,7 @@ export function compose(
   );
   const kept = new KeptProperties(platform.keep, platform.pictures);
   const screens = new AppScreens(table);
+  const pages = loader ?? screens;
   const links = {
     addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
       writeAddress(table[screen], new NavParams(params), {}),
@@ -58,7 +59,7 @@ export function compose(
       if (!stack.parent) navigation.changed(change);
       scheduleRedraw();
     },
-    loader ?? screens,
+    pages,
     (screen, error) => {
       platform.log.error(`The screen "${screen}" could not be loaded:`, error);
       scheduleRedraw();
@@ -71,6 +72,7 @@ export function compose(
     kept,
     log: platform.log,
     table,
+    loader: pages,
   });
   return {
     services: { ...base, nav, appNav: nav },

@@ -59,6 +59,18 @@ describe('a start on an address', () => {
     expect(t.back.title).toBe('Casa Blanca · TevloRuvuz');
   });
 
+  it('opens the contact form over its property, both from the record kept', async () => {
+    const { t, classes } = await start({
+      storage: USER,
+      keep: { recent: [CASA] },
+      address: ['/property/13/casa-blanca/contact'],
+    });
+    expect(classes().map((c) => c.name)).toEqual(['HomePage', 'PropertydetailPage', 'ContactPage']);
+    expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca', '/property/13/casa-blanca/contact']);
+    t.back.back();
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+  });
+
   it('on a reload adds no entry: the ones below are still there', async () => {
     const { t, classes } = await start({
       storage: USER,

@@ -6,7 +6,7 @@ import type { Log } from '../platform/log';
 import { ENDPOINTS } from '../service/endpoints';
 import type { ServiceClient } from '../service/service-client';
 import type { NavStack, StackChange, StackEntry } from '../ui/nav-stack';
-import type { ScreenName } from '../ui/screen-name';
+import type { PageLoader, ScreenName } from '../ui/screen-name';
 import type { Route } from './address';
 import { readAddress, writeAddress } from './address';
 import { TAB_SEGMENTS, slugWords } from './address-params';
@@ -23,6 +23,7 @@ export interface NavigationParts {
   kept: KeptProperties;
   log: Log;
   table: Readonly<Record<ScreenName, ScreenEntry>>;
+  loader: PageLoader;
 }
 
 /**
@@ -134,29 +135,36 @@ export class Navigation {
     return route;
   }
 
-  /** Pushes a route's screen; a property named by its address has its record looked up first. */
+  /**
+   * Pushes a route's screen. A property named by its address has its record looked up first;
+   * its contact form comes over it, as when the user opened the form from there.
+   */
   private open(route: Route, change: StackChange): void {
-    if (route.screen !== 'property' || route.params['property'] !== undefined) {
+    const named = route.screen === 'property' || route.screen === 'contact';
+    if (!named || route.params['property'] !== undefined) {
       this.parts.nav.push(route.screen, route.params, change);
       return;
     }
     const id = String(route.params['id']);
     const slug = String(route.params['slug'] ?? '');
-    const tab = Math.max(
-      0,
-      TAB_SEGMENTS.indexOf(String(route.params['tab'] ?? '') as (typeof TAB_SEGMENTS)[number]),
-    );
+    const tab = Math.max(0, (TAB_SEGMENTS as readonly string[]).indexOf(String(route.params['tab'] ?? '')));
     const shownBefore = this.parts.nav.top?.id;
-    void this.lookUp(id, slug).then((property) => {
-      // The user went elsewhere while the record was looked for.
-      if (this.parts.nav.top?.id !== shownBefore) return;
-      const unlisted = property === undefined;
-      this.parts.nav.push(
-        'property',
-        { property: property ?? { id, Heading: 'Property' }, tab, unlisted, slug },
-        change,
-      );
-    });
+    // Both screens' code first, so that neither push waits for its chunk and drops the other.
+    const code = [
+      this.parts.loader.load('property'),
+      ...(route.screen === 'contact' ? [this.parts.loader.load('contact')] : []),
+    ];
+    void Promise.all([this.lookUp(id, slug), ...code]).then(
+      ([property]) => {
+        // The user went elsewhere while the record was looked for.
+        if (this.parts.nav.top?.id !== shownBefore) return;
+        const unlisted = property === undefined;
+        const record = property ?? { id, Heading: 'Property' };
+        this.parts.nav.push('property', { property: record, tab, unlisted, slug }, change);
+        if (route.screen === 'contact') this.parts.nav.push('contact', { property: record }, change);
+      },
+      (error: unknown) => this.parts.log.error('The property could not be opened:', error),
+    );
   }
 
   /**
