@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { FakeService, RecordedRequest } from './fake-service.js';
+import type { AppOptions } from './fixtures.js';
 import { expect, LOGGED_IN, test } from './fixtures.js';
 
 /** A few listings; the second's heading has accents and a sign that a slug leaves out. */
@@ -52,6 +53,24 @@ function serve(fake: FakeService): void {
 
 const heading = (page: Page) => page.locator('section.page:not([inert]) h1').first();
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** A logged-in user's second tab, opened on `address` while the first shows the home screen. */
+async function freshTab(
+  given: {
+    first: Page;
+    context: BrowserContext;
+    fake: FakeService;
+    openApp: (o: AppOptions) => Promise<void>;
+  },
+  address: string,
+): Promise<Page> {
+  serve(given.fake);
+  await given.openApp({ storage: LOGGED_IN });
+  await expect(heading(given.first)).toHaveText('Home');
+  const page = await given.context.newPage();
+  await page.goto(`${given.fake.origin}/#${address}`);
+  return page;
+}
 
 async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -106,11 +125,7 @@ test.describe('addresses', () => {
     fake,
     openApp,
   }) => {
-    serve(fake);
-    await openApp({ storage: LOGGED_IN });
-    await expect(heading(first)).toHaveText('Home');
-    const page = await context.newPage();
-    await page.goto(`${fake.origin}/#/property/12/atico-mar-sol`);
+    const page = await freshTab({ first, context, fake, openApp }, '/property/12/atico-mar-sol');
     await expect(heading(page)).toHaveText('Ático Mar & Sol');
     const searches = fake.requestsTo('/api/propertyListing.php').map((r) => r.query.get('property_name'));
     expect(searches).toContain('atico mar sol');
@@ -124,11 +139,7 @@ test.describe('addresses', () => {
     fake,
     openApp,
   }) => {
-    serve(fake);
-    await openApp({ storage: LOGGED_IN });
-    await expect(heading(first)).toHaveText('Home');
-    const page = await context.newPage();
-    await page.goto(`${fake.origin}/#/property/13/casa-blanca/contact`);
+    const page = await freshTab({ first, context, fake, openApp }, '/property/13/casa-blanca/contact');
     await expect(heading(page)).toHaveText('Contact Sales Department');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page)).toHaveText('Casa Blanca');
@@ -141,11 +152,7 @@ test.describe('addresses', () => {
     fake,
     openApp,
   }) => {
-    serve(fake);
-    await openApp({ storage: LOGGED_IN });
-    await expect(heading(first)).toHaveText('Home');
-    const page = await context.newPage();
-    await page.goto(`${fake.origin}/#/property/99/gone-villa`);
+    const page = await freshTab({ first, context, fake, openApp }, '/property/99/gone-villa');
     await expect(heading(page)).toHaveText('Property');
     await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
     // What the detail record holds shows: its general information.
