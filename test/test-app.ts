@@ -29,6 +29,7 @@ import { FakeClock } from './doubles/fake-clock';
 import { FakeFiles, FakeTransfer } from './doubles/fake-files';
 import { FakeHttp, TEST_BASE } from './doubles/fake-http';
 import { FakeMaps } from './doubles/fake-maps';
+import { FakeNetwork } from './doubles/fake-network';
 import { FakeStore } from './doubles/fake-store';
 import { ManualFrames } from './manual-frames';
 import { onSettle, settle } from './settle';
@@ -52,6 +53,7 @@ export interface Doubles {
   clock: FakeClock;
   log: FakeLog;
   back: FakeBack;
+  network: FakeNetwork;
 }
 
 export interface TestAppOptions {
@@ -111,6 +113,7 @@ export function makeDoubles(
     clock: new FakeClock(),
     log: new FakeLog(),
     back: new FakeBack(options.address?.[0], options.address?.[1]),
+    network: new FakeNetwork(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, readUserId } from '../loginstate/login-state';
+import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, isPresent, readUserId } from '../loginstate/login-state';
 import { ENDPOINTS } from '../service/endpoints';
 import type { NavStack } from '../ui/nav-stack';
 import type { PageServices } from '../ui/page-services';
@@ -18,6 +18,10 @@ export class AppRoot {
   username = '';
   Image = '';
   readonly menu = new MenuController();
+  /** The browser reports that it is offline: a bar says so under the title bar. */
+  offline = false;
+  /** Counts the menu-picture requests: only the answer to the latest one, for the user now stored, counts. */
+  private pictureRequest = 0;
 
   constructor(
     private readonly app: PageServices,
@@ -34,6 +38,8 @@ export class AppRoot {
     );
     app.events.subscribe(EVENTS.userLogin, () => this.onUserLogin());
     app.events.subscribe(EVENTS.profileUpdated, () => this.onProfileUpdated());
+    this.offline = !app.network.isOnline();
+    app.network.onChange((online) => (this.offline = !online));
   }
 
   /** The platform is ready: style the status bar, hide the splash, fetch the menu picture. */
@@ -47,6 +53,8 @@ export class AppRoot {
   openPage(entry: MenuEntry): void {
     if (entry.component === LOGOUT) {
       void this.app.storage.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
+      // A profile answer still on its way is the previous user's.
+      this.pictureRequest += 1;
       // A shared phone must not show the last user's viewing.
       void this.app.kept.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
       this.navigation.setLoggedIn(false);
@@ -67,9 +75,9 @@ export class AppRoot {
   }
 
   private chooseRoot(name: unknown): void {
-    const loggedIn = typeof name === 'string' && name !== '';
+    const loggedIn = isPresent(name);
     if (loggedIn) {
-      this.username = name;
+      this.username = String(name);
       this.rootPage = 'home';
       this.pages = this.screens.loggedIn;
     } else {
@@ -84,7 +92,7 @@ export class AppRoot {
     this.pages = this.screens.loggedIn;
     this.navigation.setLoggedIn(true);
     void this.app.storage.get(STORAGE_KEYS.username).then(
-      (name) => (this.username = typeof name === 'string' ? name : ''),
+      (name) => (this.username = isPresent(name) ? String(name) : ''),
       () => (this.username = ''),
     );
     this.showProfilePicture(false);
@@ -105,7 +113,10 @@ export class AppRoot {
 
   /** The menu picture from the profile of the stored user; the fallback when none is stored. */
   private showProfilePicture(fallbackWithoutUser: boolean): void {
+    this.pictureRequest += 1;
+    const request = this.pictureRequest;
     void readUserId(this.app.storage).then((userId) => {
+      if (request !== this.pictureRequest) return;
       if (userId === undefined) {
         if (fallbackWithoutUser) this.Image = FALLBACK_PICTURE;
         return;
@@ -117,6 +128,8 @@ export class AppRoot {
           ['task', 'view'],
         ],
         (answer) => {
+          // After a logout or a later login this answer is another user's.
+          if (request !== this.pictureRequest) return;
           const record = answer.result_data;
           const picture =
             typeof record === 'object' && record !== null

@@ -44,6 +44,7 @@ export function compose(
     platform.http,
     platform.transfer,
     platform.log,
+    platform.clock,
   );
   const kept = new KeptProperties(platform.keep, platform.pictures);
   const screens = new AppScreens(table);

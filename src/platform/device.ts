@@ -2,8 +2,6 @@
 export interface Device {
   ready(): Promise<void>;
   isAndroid(): boolean;
-  /** Whether the device says it has a network connection. */
-  isOnline(): boolean;
 }
 
 export class BrowserDevice implements Device {
@@ -18,9 +16,5 @@ export class BrowserDevice implements Device {
 
   isAndroid(): boolean {
     return /\bAndroid\b/i.test(this.userAgent);
-  }
-
-  isOnline(): boolean {
-    return navigator.onLine;
   }
 }

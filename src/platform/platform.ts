@@ -10,6 +10,7 @@ import type { Log } from './log';
 import type { MapService } from './maps';
 import type { PictureKeeper } from './picture-keeper';
 import type { Sharing } from './sharing';
+import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './storage';
@@ -37,6 +38,7 @@ export interface Platform {
   clock: Clock;
   log: Log;
   back: BackButton;
+  network: NetworkStatus;
 }
 
 /** The services whose answers and callbacks reach the pages, and so end in a redraw. */
@@ -54,6 +56,7 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'device',
   'clock',
   'sharing',
+  'network',
 ];
 
 /**

@@ -35,10 +35,6 @@ export class FakeDevice implements Device {
   isAndroid(): boolean {
     return this.android;
   }
-  online = true;
-  isOnline(): boolean {
-    return this.online;
-  }
 }
 
 export class FakeBrowserWindow implements BrowserWindow {

@@ -2,6 +2,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 
 /** Shown when the service's refusal of a registration carries no text. */
 export const REGISTER_FALLBACK = 'Registration could not be completed.';
@@ -11,6 +12,8 @@ export class RegisterPage {
   firstName: string | undefined;
   email: string | undefined;
   password: string | undefined;
+  /** The registration on its way: "REGISTER" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -19,6 +22,7 @@ export class RegisterPage {
 
   /** Sends the three typed values as they stand; the required marks never stop it. */
   registerUser(): void {
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.register.path,
       [
@@ -26,10 +30,11 @@ export class RegisterPage {
         ['email', this.email],
         ['password', this.password],
       ],
-      (answer) => {
+      this.sending.answered((answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
         else this.app.nav.setRoot('login');
-      },
+      }),
+      { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 

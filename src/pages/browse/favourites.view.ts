@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { PageView } from '../../ui/frame';
+import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
 import { cardList } from './property-card';
@@ -8,5 +9,10 @@ export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
     <main class="content browse-list">
       ${page.lastSeen ? html`<p class="last-seen">Shown as last seen</p>` : nothing}
-      ${cardList(page.properties, 'all', page)}
+      ${listState(
+        page.load,
+        page.properties.length,
+        () => cardList(page.properties, 'all', page),
+        emptyView('No favourites yet', 'Tap the heart on a property to keep it here.'),
+      )}
     </main>`;

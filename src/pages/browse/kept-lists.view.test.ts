@@ -26,7 +26,7 @@ describe('recently viewed', () => {
 
   it('offline says the list is as last seen', async () => {
     const t = makeTestApp({ views: appViews(), keep: { recent: [record(1)] } });
-    t.device.online = false;
+    await t.network.set(false);
     t.open(RecentPage);
     await t.settle();
     expect(lastSeen(t.container)).toBe(true);
@@ -51,7 +51,7 @@ describe('favourites kept for offline reading', () => {
 
   it('offline shows the kept list as last seen and asks nothing', async () => {
     const t = makeTestApp({ storage: USER, views: appViews(), keep: { favourites: [record(3)] } });
-    t.device.online = false;
+    await t.network.set(false);
     t.open(FavouritesPage);
     await t.settle();
     expect(sentTo(t, LISTING)).toEqual([]);

@@ -34,7 +34,7 @@ export class RecentPage {
 
   /** Whether the list is shown as it was kept rather than fresh from the service. */
   get offline(): boolean {
-    return !this.app.device.isOnline();
+    return !this.app.network.isOnline();
   }
 
   openPage(property: PropertySummary): void {

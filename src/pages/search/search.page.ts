@@ -4,6 +4,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 import type { SelectOption } from '../../ui/select-box';
 
 /** One element of the location list: `id` is what a search sends, `name` what the user sees. */
@@ -49,6 +50,8 @@ export class SearchPage {
   location: LocationEntry[] | undefined;
   /** The location box's options, made once per answer. */
   locationOptions: readonly SelectOption[] = [];
+  /** The search on its way: "Search Filter" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   /** The options of the size, bedroom and price boxes; both boxes of a pair offer the same. */
   readonly sizeOptions = numberOptions(this.range(0, 500, 20), ' m2');
@@ -107,17 +110,18 @@ export class SearchPage {
    * followed by "&". Properties found make the home screen the root with them.
    */
   search(): void {
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       [...this.filters],
-      (answer) => {
+      this.sending.answered((answer) => {
         if (isRefusal(answer)) {
           this.showAlert();
           return;
         }
         this.app.appNav.setRoot('home', { properties: summaries(answer.data) });
-      },
-      { trailingAmpersand: true },
+      }),
+      { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 
