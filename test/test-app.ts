@@ -66,6 +66,8 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   /** Test pages in place of some of the app's screens. */
   pages?: Partial<Record<ScreenName, PageClass>>;
+  /** A page loader of the test's own, in place of the app's screens. */
+  loader?: PageLoader;
   /** Draw the main stack and overlays with these views on every frame (view tests). */
   views?: ViewRegistry;
 }
@@ -133,7 +135,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     doubles as unknown as Platform,
     settings,
     () => redraw.schedule(),
-    options.pages ? testPages(options.pages) : undefined,
+    options.loader ?? (options.pages ? testPages(options.pages) : undefined),
   );
   const stopSettle = onSettle(() => frames.fire());
   let handlerErrorsExpected = false;

@@ -11,6 +11,7 @@ import type { PageLoader, ScreenName } from '../ui/screen-name';
 import { NavParams } from '../ui/nav-params';
 import { writeAddress } from './address';
 import { Navigation } from './navigation';
+import { UnloadedPage } from './unloaded.page';
 import type { ScreenEntry } from './screens';
 import { AppScreens, SCREENS } from './screens';
 
@@ -61,9 +62,13 @@ export function compose(
       scheduleRedraw();
     },
     pages,
-    (screen, error) => {
-      platform.log.error(`The screen "${screen}" could not be loaded:`, error);
-      scheduleRedraw();
+    (failed) => {
+      platform.log.error(`The screen "${failed.screen}" could not be loaded:`, failed.error);
+      // In its place, a page that says so and tries again.
+      const title = table[failed.screen].title;
+      const params = { ...failed, title: typeof title === 'string' ? title : '' };
+      if (failed.as === 'root') failed.stack.setRoot(UnloadedPage, params);
+      else failed.stack.push(UnloadedPage, params);
     },
   );
   const navigation: Navigation = new Navigation({

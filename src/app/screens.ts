@@ -8,6 +8,8 @@ import type { NavParams } from '../ui/nav-params';
 import type { PageClass } from '../ui/page';
 import type { PageLoader, ScreenName } from '../ui/screen-name';
 import type { AddressParts } from './address';
+import { UnloadedPage } from './unloaded.page';
+import { unloadedView } from './unloaded.view';
 import {
   TAB_SEGMENTS,
   propertyAddressParts,
@@ -229,6 +231,7 @@ export class AppScreens implements PageLoader {
 
   constructor(private readonly table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS) {
     for (const screen of loadedCode.values()) this.define(screen);
+    this.views.define(UnloadedPage, unloadedView);
   }
 
   loaded(screen: ScreenName): PageClass | undefined {

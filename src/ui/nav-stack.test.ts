@@ -193,7 +193,7 @@ describe('NavStack with a page loader', () => {
       () => t.services,
       () => {},
       loader,
-      (screen) => failed.push(screen),
+      (failure) => failed.push(failure.screen),
     );
     return { t, stack };
   };

@@ -29,6 +29,15 @@ let nextEntryId = 1;
 /** What a stack is asked to show: a screen by name, or (for tabs and tests) a page class. */
 export type NavTarget = ScreenName | PageClass;
 
+/** A screen whose code could not be loaded (offline before it came), and how it was to open. */
+export interface FailedLoad {
+  stack: NavStack;
+  screen: ScreenName;
+  params: unknown;
+  as: 'push' | 'root';
+  error: unknown;
+}
+
 /** Tells the stack's owner how a change came about, so that history can follow it. */
 export type StackChange = 'push' | 'pop' | 'root' | 'restore';
 
@@ -46,7 +55,7 @@ export class NavStack implements NavController {
     private readonly servicesFor: (stack: NavStack) => PageServices,
     private readonly changed: (stack: NavStack, change: StackChange) => void = () => {},
     private readonly loader?: PageLoader,
-    private readonly loadFailed: (screen: ScreenName, error: unknown) => void = () => {},
+    private readonly loadFailed: (failed: FailedLoad) => void = () => {},
     readonly parent?: NavStack,
   ) {}
 
@@ -65,11 +74,13 @@ export class NavStack implements NavController {
   }
 
   push(target: NavTarget, params: unknown = {}, change: StackChange = 'push'): void {
-    this.resolve(target, (pageClass, screen) => this.pushNow(pageClass, screen, params, change));
+    this.resolve(target, params, 'push', (pageClass, screen) =>
+      this.pushNow(pageClass, screen, params, change),
+    );
   }
 
   setRoot(target: NavTarget, params: unknown = {}, change: StackChange = 'root'): void {
-    this.resolve(target, (pageClass, screen) => {
+    this.resolve(target, params, 'root', (pageClass, screen) => {
       this.discardEntries();
       this.pushNow(pageClass, screen, params, change);
     });
@@ -107,6 +118,8 @@ export class NavStack implements NavController {
   /** Runs `then` with the page class at once when its code is at hand, else once it has loaded. */
   private resolve(
     target: NavTarget,
+    params: unknown,
+    as: 'push' | 'root',
     then: (pageClass: PageClass, screen: ScreenName | undefined) => void,
   ): void {
     const asked = ++this.asked;
@@ -120,7 +133,9 @@ export class NavStack implements NavController {
         // The user has gone elsewhere since: this navigation is stale.
         if (asked === this.asked) then(pageClass, target);
       },
-      (error: unknown) => this.loadFailed(target, error),
+      (error: unknown) => {
+        if (asked === this.asked) this.loadFailed({ stack: this, screen: target, params, as, error });
+      },
     );
   }
 
