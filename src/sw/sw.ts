@@ -6,11 +6,12 @@
 // at most PICTURE_LIMIT, the least recently used going first; a picture is shown from it only
 // when the network cannot bring it.
 
+import { keepPictures, pictureOrKept } from './picture-cache';
+
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const CACHE_PREFIX = 'tevlo-shell-';
 const PICTURES = 'tevlo-pictures';
-const PICTURE_LIMIT = 100;
 const MANIFEST = 'shell-manifest.json';
 
 interface ShellManifest {
@@ -65,7 +66,13 @@ sw.addEventListener('fetch', (event) => {
   const path = scopePath(url);
   // A property's picture: from the network, else as kept.
   if (request.destination === 'image' && (path === undefined || isServicePath(path))) {
-    event.respondWith(keptPictureOnFailure(request));
+    event.respondWith(
+      pictureOrKept(
+        () => caches.open(PICTURES),
+        request,
+        (r) => fetch(r),
+      ),
+    );
     return;
   }
   // Another origin (the service elsewhere, map tiles, the video site) or the service's own paths.
@@ -107,40 +114,11 @@ sw.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown; urls?: unknown } | null;
   if (data?.type !== 'keep-pictures' || !Array.isArray(data.urls)) return;
   const urls = data.urls.filter((url): url is string => typeof url === 'string' && /^https?:\/\//.test(url));
-  event.waitUntil(keepPictures(urls.slice(0, PICTURE_LIMIT)));
+  event.waitUntil(
+    caches
+      .open(PICTURES)
+      .then((cache) =>
+        keepPictures(cache, urls, (url) => fetch(url, { mode: 'no-cors', credentials: 'omit' })),
+      ),
+  );
 });
-
-/**
- * Keeps these pictures, the first the most recently used. The cache lists its entries in the
- * order they were put, so each picture is put again, last first, and the oldest are let go.
- */
-async function keepPictures(urls: string[]): Promise<void> {
-  const cache = await caches.open(PICTURES);
-  for (const url of [...urls].reverse()) {
-    try {
-      const kept = await cache.match(url);
-      const response = kept ?? (await fetch(url, { mode: 'no-cors', credentials: 'omit' }));
-      if (!kept && response.type !== 'opaque' && !response.ok) continue;
-      await cache.delete(url);
-      await cache.put(url, response);
-    } catch {
-      // Not reachable now: kept the next time round.
-    }
-  }
-  const keys = await cache.keys();
-  for (const request of keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT))) await cache.delete(request);
-}
-
-async function keptPictureOnFailure(request: Request): Promise<Response> {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const cache = await caches.open(PICTURES);
-    const kept = await cache.match(request.url);
-    if (!kept) throw error;
-    // Used now: it moves to the end of the cache's order, the last to go.
-    await cache.delete(request.url);
-    await cache.put(request.url, kept.clone());
-    return kept;
-  }
-}
