@@ -36,8 +36,7 @@ function gallery() {
 }
 
 function make() {
-  const back = new FakeBack();
-  back.depthChanged(2);
+  const back = new FakeBack('/property/1/villa', 2);
   const log = new FakeLog();
   const g = gallery();
   const viewer = new GalleryPhotoViewer(back, g.load, log);
@@ -83,7 +82,7 @@ describe('the photo viewer', () => {
   it("closes on the back button and leaves the screen's pages alone", async () => {
     const { g, viewer, back } = make();
     const popped: string[] = [];
-    back.onBack(() => popped.push('page'));
+    back.onMove((address) => popped.push(address));
     viewer.show({ photos, index: 0, label: 'x' });
     await g.loaded();
     back.back();
@@ -91,7 +90,7 @@ describe('the photo viewer', () => {
     expect(popped).toEqual([]);
     expect(viewer.isOpen).toBe(false);
     back.back();
-    expect(popped).toEqual(['page']);
+    expect(popped).toEqual(['?']);
   });
 
   it('never shows a gallery whose opening the back button cancelled while it loaded', async () => {

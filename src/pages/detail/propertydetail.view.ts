@@ -3,6 +3,7 @@ import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
 import { slidesView } from '../../ui/slides';
 import { tabsView } from '../../ui/tabs.view';
+import { shareIcon } from '../../ui/icons';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertydetailPage } from './propertydetail.page';
 
@@ -56,7 +57,15 @@ function keepScrollOnMapFocus(event: FocusEvent): void {
  */
 export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
   const large = shown(page.property.large_imgpath);
-  return html`${titleBar(frame, page.property.Heading)}
+  const share = html`<button
+    type="button"
+    class="icon-button"
+    aria-label="Share"
+    @click=${() => page.share()}
+  >
+    ${shareIcon()}
+  </button>`;
+  return html`${titleBar(frame, page.property.Heading, share)}
     <main
       class="content detail-content"
       @click=${keepTabRow}
