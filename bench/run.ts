@@ -1,6 +1,7 @@
 // The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
+import { lighthouseReport, lighthouseScreens } from './lighthouse.js';
 import { launchBrowser } from './lib/browser.js';
 import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
@@ -9,6 +10,8 @@ import { longList } from './long-list.js';
 import { runServiceBench } from './service.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
+/** Lighthouse takes about ten seconds a run; its figures are medians of these. */
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const LONG_LIST = 1000;
 const JS_BUDGET_KB = 40;
 
@@ -30,6 +33,12 @@ try {
       `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
         `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
     );
+    // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
+    for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
+      const { text, passes } = lighthouseReport(screen);
+      console.log(text);
+      failed ||= !passes;
+    }
   } finally {
     await small.close();
   }
