@@ -1,8 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
+import { withInlineSettings } from './inline-settings.js';
 
 /**
  * Pictures may be SVG, which a browser would run script in if it were opened as a document: this
@@ -33,10 +35,22 @@ export function installStaticFiles(
 
   if (existsSync(join(options.appDir, 'index.html'))) {
     const settingsFile = join(options.appDir, 'settings.json');
+    const indexFile = join(options.appDir, 'index.html');
+    // The page carries its settings, so that the app's first requests need not wait for them.
+    const page = async (_request: unknown, reply: FastifyReply) => {
+      const settings = readSettings(settingsFile);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', contentSecurityPolicy(settings))
+        .send(withInlineSettings(await readFile(indexFile, 'utf8'), settings));
+    };
+    app.get('/', page);
+    app.get('/index.html', page);
     void app.register(fastifyStatic, {
       root: options.appDir,
       prefix: '/',
-      index: 'index.html',
+      index: false,
       list: false,
       dotfiles: 'ignore',
       setHeaders(reply, path) {
