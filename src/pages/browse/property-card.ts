@@ -33,7 +33,7 @@ function element(tag: string, className: string, text?: string): HTMLElement {
  * made once per record with plain DOM calls (texts always as `textContent`): long lists stay as
  * light as the DOM itself. Its taps are heard by the list around it (`cardEvents`).
  */
-function buildCard(record: PropertySummary): HTMLElement {
+function buildCard(record: PropertySummary, place: number): HTMLElement {
   const heading = shown(record.Heading);
   const article = element('article', 'card');
   article.setAttribute('aria-label', heading);
@@ -43,7 +43,8 @@ function buildCard(record: PropertySummary): HTMLElement {
   // The picture's width and height keep its box while it loads or when it cannot be loaded.
   picture.width = 160;
   picture.height = 120;
-  picture.loading = 'lazy';
+  // The first cards are on screen at once: their pictures load without waiting for a layout.
+  if (place >= EAGER_PICTURES) picture.loading = 'lazy';
   picture.decoding = 'async';
   const favourite = element('button', 'card-fav') as HTMLButtonElement;
   favourite.type = 'button';
@@ -71,6 +72,9 @@ function buildCard(record: PropertySummary): HTMLElement {
   return article;
 }
 
+/** How many cards at the top of a list load their pictures at once rather than when in view. */
+export const EAGER_PICTURES = 3;
+
 /** Each screen's cards by record, so that a redraw or a longer list keeps the cards drawn. */
 const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>();
 
@@ -78,12 +82,18 @@ const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>(
  * The card of `record` on `host`'s screen, marked or not. A record that stands twice in one list
  * (`used` holds the cards already placed by this drawing) gets a card of its own.
  */
-function card(record: PropertySummary, marked: boolean, host: CardHost, used: Set<HTMLElement>): HTMLElement {
+function card(
+  record: PropertySummary,
+  place: number,
+  marked: boolean,
+  host: CardHost,
+  used: Set<HTMLElement>,
+): HTMLElement {
   let cards = drawnCards.get(host);
   if (!cards) drawnCards.set(host, (cards = new WeakMap()));
   let drawn = cards.get(record);
   if (!drawn || used.has(drawn)) {
-    drawn = buildCard(record);
+    drawn = buildCard(record, place);
     if (!cards.has(record)) cards.set(record, drawn);
   }
   used.add(drawn);
@@ -124,7 +134,7 @@ function cardEvents(records: readonly PropertySummary[], host: CardHost) {
 }
 
 function buildCardMarked(record: PropertySummary, marked: boolean): HTMLElement {
-  const drawn = buildCard(record);
+  const drawn = buildCard(record, 0);
   drawn.querySelector('.card-fav')?.setAttribute('aria-pressed', marked ? 'true' : 'false');
   return drawn;
 }
@@ -161,7 +171,7 @@ export function cardList(
       ${groups.map((at) => {
         const group = records.slice(at, at + CARD_GROUP_SIZE);
         return html`<div class="card-group" style=${`--cards: ${group.length}`}>
-          ${group.map((r) => card(r, marks === 'all' || marks.isMarked(r.id), host, used))}
+          ${group.map((r, i) => card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used))}
         </div>`;
       })}
     </div>`;
