@@ -127,19 +127,32 @@ const svgDocument = ({ viewBox: [w, h], body }: SvgArt, width: number, height: n
   `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>` +
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${width}" height="${height}">${body}</svg>`;
 
+/** In the page, `pictureCanvas(src)` draws a picture (a data: address) on a canvas of its size. */
+interface PicturePage {
+  pictureCanvas(src: string): Promise<HTMLCanvasElement>;
+}
+
+const installPictureCanvas = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    (window as unknown as PicturePage).pictureCanvas = async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      return canvas;
+    };
+  });
+
 /** The highest relative luminance (WCAG) of any pixel of a picture (a data: address), measured in the page. */
 const brightestLuminance = (page: Page, picture: string): Promise<number> =>
   page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const canvas = await (window as unknown as PicturePage).pictureCanvas(src);
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     const linear = Array.from({ length: 256 }, (_, v) => {
       const c = v / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -163,13 +176,7 @@ const encodeWebp = (page: Page, png: Buffer, quality: number): Promise<Buffer> =
   page
     .evaluate(
       async ({ src, quality }) => {
-        const image = new Image();
-        image.src = src;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        canvas.getContext('2d')?.drawImage(image, 0, 0);
+        const canvas = await (window as unknown as PicturePage).pictureCanvas(src);
         const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/webp', quality));
         if (!blob || blob.type !== 'image/webp') throw new Error('this browser encodes no WebP');
         const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -218,6 +225,7 @@ const render = async (browser: Browser, picture: Picture): Promise<Map<string, B
   try {
     const page = await context.newPage();
     await page.setContent(svgDocument(picture.draw(), picture.width, picture.height));
+    await installPictureCanvas(page);
     const files = new Map<string, Buffer>();
     if (!picture.file.endsWith('.jpg')) {
       files.set(picture.file, await page.screenshot({ type: 'png', omitBackground: true }));
