@@ -85,7 +85,7 @@ const pictures: readonly Picture[] = [
     draw: appBackground,
     maxBytes: 120_000,
     whiteTextContrast: 4.5,
-    webpMaxBytes: 40_000,
+    webpMaxBytes: 18_000,
   },
   {
     file: 'imgs/profile_banner.jpg',
