@@ -1,4 +1,7 @@
-import { html } from 'lit-html';
+import { html, noChange } from 'lit-html';
+import type { ElementPart } from 'lit-html';
+import { Directive, PartType, directive } from 'lit-html/directive.js';
+import type { PartInfo } from 'lit-html/directive.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
@@ -153,6 +156,33 @@ export function propertyCard(record: PropertySummary, marked: boolean, host: Car
 export const CARD_GROUP_SIZE = 20;
 
 /**
+ * Puts a group's cards into its element as its only children, moving none that is in place. Lit
+ * would give each card a part of its own, with two comment nodes around it: for a thousand cards,
+ * three thousand objects that hold nothing the cards need.
+ */
+class GroupCards extends Directive {
+  private placed: readonly HTMLElement[] = [];
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('groupCards belongs on an element');
+  }
+
+  render(_cards: readonly HTMLElement[]): unknown {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [cards]: [readonly HTMLElement[]]): unknown {
+    const same = cards.length === this.placed.length && cards.every((card, i) => card === this.placed[i]);
+    if (!same) part.element.replaceChildren(...cards);
+    this.placed = cards;
+    return noChange;
+  }
+}
+
+const groupCards = directive(GroupCards);
+
+/**
  * A screen's cards in the list's order. Marks come from the screen's `fav`, or, given "all",
  * every card shows marked. A redraw with the same list and unchanged marks does no work per card.
  */
@@ -170,9 +200,10 @@ export function cardList(
     return html`<div class="cards" @click=${events} @error=${events}>
       ${groups.map((at) => {
         const group = records.slice(at, at + CARD_GROUP_SIZE);
-        return html`<div class="card-group" style=${`--cards: ${group.length}`}>
-          ${group.map((r, i) => card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used))}
-        </div>`;
+        const cards = group.map((r, i) =>
+          card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used),
+        );
+        return html`<div class="card-group" style=${`--cards: ${group.length}`} ${groupCards(cards)}></div>`;
       })}
     </div>`;
   });
