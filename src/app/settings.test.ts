@@ -54,7 +54,7 @@ describe('inlineSettings', () => {
   });
 
   it.each([
-    ['no element', '<link rel="preload" href="settings.json" as="fetch" />'],
+    ['no element', '<title>TevloRuvuz</title>'],
     ['another kind of element', '<meta id="settings" content="{}" />'],
     ['a script that is not data', '<script id="settings">{}</script>'],
   ])('leaves settings.json to ask for with %s', (_name, head) => {
