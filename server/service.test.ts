@@ -40,10 +40,11 @@ describe('every /api/ answer', () => {
     expect(response.json()).toEqual({ status: 'fail', message: 'There is nothing at this address.' });
   });
 
-  it('answers an endpoint asked with the wrong method with 404', async () => {
+  it('answers an endpoint asked with the wrong method with 405 and the methods it takes', async () => {
     const service = await startService();
     const response = await service.app.inject({ method: 'POST', url: '/api/login.php' });
-    expect(response.statusCode).toBe(404);
+    expect(response.statusCode).toBe(405);
+    expect(response.headers['allow']).toBe('GET, HEAD');
     expect(response.json().status).toBe('fail');
   });
 
@@ -131,6 +132,13 @@ describe('the app', () => {
           '{"serviceBaseUrl":"https://api.agency.example"}</script></head><body></body>',
       );
     }
+    // A browser's copy of the page holds the settings: new settings make it stale.
+    const etag = (await service.app.inject({ url: '/' })).headers['etag'] as string;
+    expect((await service.app.inject({ url: '/', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
+    writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://other.agency.example"}');
+    const changed = await service.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toContain('other.agency.example');
   });
 
   it('says how to build the app when it is not built', async () => {

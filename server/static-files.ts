@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
 import { withInlineSettings } from './inline-settings.js';
 
@@ -11,6 +12,39 @@ import { withInlineSettings } from './inline-settings.js';
  * policy lets a picture draw itself and nothing more.
  */
 export const pictureSecurityPolicy = "default-src 'none'; style-src 'unsafe-inline'";
+
+/**
+ * How long a browser may keep each file without asking again. The build's hashed files under
+ * `assets/` (a new build gives them new names) are kept for a year and never asked again; the
+ * files that name the others (`index.html`, `sw.js`, `settings.json`, the manifests) are asked
+ * again on every load, with their validators (ETag, Last-Modified) so that an unchanged file costs
+ * a 304; pictures and the app's other files are kept for a day, with their validators.
+ */
+export const cacheControl = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  day: 'public, max-age=86400',
+} as const;
+
+const revalidated = new Set([
+  'index.html',
+  'sw.js',
+  'settings.json',
+  'manifest.webmanifest',
+  'shell-manifest.json',
+]);
+/**
+ * A name the build made from the file's content: "name-<8 characters of hash>.ext" directly under
+ * assets/ (the app's own files, copied from public/, live in folders below it and keep their names).
+ */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function cacheControlOf(pathInApp: string): string {
+  const path = pathInApp.split(sep).join('/');
+  if (revalidated.has(path) || path.endsWith('.html')) return cacheControl.revalidate;
+  if (hashedAsset.test(path)) return cacheControl.immutable;
+  return cacheControl.day;
+}
 
 /**
  * The pictures (the drawn property pictures and the uploaded profile pictures) under `/pictures/`,
@@ -27,9 +61,9 @@ export function installStaticFiles(
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '1d',
     setHeaders(reply) {
       reply.header('Content-Security-Policy', pictureSecurityPolicy);
+      reply.header('Cache-Control', cacheControl.day);
     },
   });
 
@@ -37,13 +71,20 @@ export function installStaticFiles(
     const settingsFile = join(options.appDir, 'settings.json');
     const indexFile = join(options.appDir, 'index.html');
     // The page carries its settings, so that the app's first requests need not wait for them.
-    const page = async (_request: unknown, reply: FastifyReply) => {
+    const page = async (request: FastifyRequest, reply: FastifyReply) => {
       const settings = readSettings(settingsFile);
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', contentSecurityPolicy(settings))
-        .send(withInlineSettings(await readFile(indexFile, 'utf8'), settings));
+      const body = withInlineSettings(await readFile(indexFile, 'utf8'), settings);
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      reply
+        .header('Cache-Control', cacheControl.revalidate)
+        .header('ETag', etag)
+        .header('Last-Modified', lastModified([indexFile, settingsFile]))
+        .header('Content-Security-Policy', contentSecurityPolicy(settings));
+      const known = (request.headers['if-none-match'] ?? '')
+        .split(',')
+        .map((t) => t.trim().replace(/^W\//, ''));
+      if (known.includes(etag)) return reply.code(304).send();
+      return reply.type('text/html; charset=utf-8').send(body);
     };
     app.get('/', page);
     app.get('/index.html', page);
@@ -54,6 +95,7 @@ export function installStaticFiles(
       list: false,
       dotfiles: 'ignore',
       setHeaders(reply, path) {
+        reply.header('Cache-Control', cacheControlOf(relative(options.appDir, path)));
         // The app's own policy, from the settings it is served with (read anew: the file may change).
         if (path.endsWith('.html'))
           reply.header('Content-Security-Policy', contentSecurityPolicy(readSettings(settingsFile)));
@@ -68,6 +110,12 @@ export function installStaticFiles(
         ),
     );
   }
+}
+
+/** The latest change of any of `files` that exists, as an HTTP date. */
+function lastModified(files: readonly string[]): string {
+  const times = files.filter((file) => existsSync(file)).map((file) => statSync(file).mtimeMs);
+  return new Date(Math.max(0, ...times)).toUTCString();
 }
 
 /** The app's settings.json; a missing or unreadable file means the defaults, as in the app. */
