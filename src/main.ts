@@ -1,7 +1,6 @@
 import { APP_SCREENS } from './app/menus';
 import { preloadFirstPicture } from './app/first-picture';
-import { appViews } from './app/screens';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './settings/settings';
 import { settingsRequest } from './app/settings-request';
 import { startApp } from './app/start';
 import { STORAGE_PREFIX, createBrowserPlatform } from './platform/browser-platform';
@@ -15,7 +14,7 @@ import './styles/app.css';
 void Promise.resolve().then(() => preloadFirstPicture(document, localStorage, STORAGE_PREFIX));
 void loadSettings(settingsRequest, location.origin).then((settings) => {
   const container = document.getElementById('app');
-  if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, appViews());
+  if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS);
   // In a task of its own: the first screen's requests, made in the microtasks that follow, go first.
   setTimeout(registerOfflineShell);
 });

@@ -1,8 +1,8 @@
-import { inlineSettings } from './inline-settings';
+import { inlineSettings } from '../settings/inline-settings';
 
 /**
  * The settings' source: the JSON data element the host put into index.html (the demo service does;
- * see inline-settings.ts), else a request for settings.json (which index.html preloads), so that
+ * see settings/inline-settings.ts), else a request for settings.json (which index.html preloads), so that
  * the built index.html works on any static host. With the element, the first screen's requests
  * wait for no answer at all.
  *
