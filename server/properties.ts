@@ -30,6 +30,8 @@ export interface ListedProperty {
 /** A property as the detail endpoint selects it. */
 export interface DetailRow {
   id: number;
+  code: string;
+  heading: string;
   kind_name: string;
   location_name: string;
   status_name: string | null;
