@@ -51,6 +51,7 @@ export default tseslint.config(
         HTMLButtonElement: 'readonly',
         HTMLInputElement: 'readonly',
         HTMLImageElement: 'readonly',
+        MutationObserver: 'readonly',
       },
     },
   },

@@ -1,31 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app.js';
 import { demoProperty, showcase } from '../server/demo-properties.js';
-import { expect, test } from './fixtures.js';
+import { useDemoService } from './demo-fixture.js';
+import { expect, expectAccessible, test } from './fixtures.js';
 
 // The demo as a new user meets it, against the demo service itself: every tab plays, and the
 // showcase properties each show their rarer path.
 test.describe('a walk through the demo', () => {
-  let service: FastifyInstance;
-  let origin = '';
-  let dataDir = '';
-
-  test.beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tevlo-e2e-walk-'));
-    service = buildApp({ dataDir, appDir: process.env['TEVLO_E2E_DIST']!, logger: false });
-    await service.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  });
-
-  test.afterAll(async () => {
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const demo = useDemoService();
 
   test.beforeEach(async ({ context }) => {
     // Every document, the players' frames and the tour's page included, notes what its policy refused.
@@ -44,7 +25,7 @@ test.describe('a walk through the demo', () => {
   /** From the home screen, through the search bar's suggestion, to the property's detail screen. */
   async function openProperty(page: Page, id: number): Promise<void> {
     const { heading } = demoProperty(id);
-    await page.goto(origin + '/');
+    await page.goto(demo.origin + '/');
     await page.getByRole('button', { name: 'Continue without Registering' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search' }).pressSequentially(heading);
@@ -65,8 +46,11 @@ test.describe('a walk through the demo', () => {
     await player.getByRole('button', { name: 'Pause' }).click();
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(player.getByRole('button', { name: 'Full screen' })).toBeVisible();
-    const frame = page.frames().find((f) => f.url().includes('/embed/'));
-    expect(frame && (await refused(frame))).toEqual([]);
+    const kind = tab === 'Slide Show' ? 'slide' : 'drone';
+    const frame = page.frames().find((f) => f.url().includes(`/embed/${kind}-`));
+    expect(frame).toBeDefined();
+    await expectAccessible(frame!);
+    expect(await refused(frame!)).toEqual([]);
   }
 
   test('plays the slide show and the drone video, and turns the tour on a drag', async ({
@@ -94,6 +78,7 @@ test.describe('a walk through the demo', () => {
     await tour.getByRole('button', { name: 'Terrace' }).click();
     await expect(tour.getByRole('button', { name: 'Terrace' })).toHaveAttribute('aria-pressed', 'true');
     await expect(facing).toHaveText(/^Terrace, facing /);
+    await expectAccessible(tour);
     expect(await refused(tour)).toEqual([]);
     expect(await refused(page)).toEqual([]);
     expect(pageErrors).toEqual([]);

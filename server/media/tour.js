@@ -34,8 +34,8 @@ function startTour() {
     /** @type {unknown} */ (window)
   ).pannellum;
   if (!element || !status || !library) return;
-  const scene = (/** @type {string} */ id, /** @type {string | undefined} */ panorama) => ({
-    title: NAMES[id],
+  // The scenes' names show in the status line under the view, not over it.
+  const scene = (/** @type {string | undefined} */ panorama) => ({
     type: 'equirectangular',
     panorama,
     hfov: 100,
@@ -45,10 +45,14 @@ function startTour() {
   const viewer = library.viewer(element, {
     default: { firstScene: 'room', autoLoad: true, sceneFadeDuration: 600, showControls: false },
     scenes: {
-      room: scene('room', element.dataset['room']),
-      terrace: scene('terrace', element.dataset['terrace']),
+      room: scene(element.dataset['room']),
+      terrace: scene(element.dataset['terrace']),
     },
   });
+  // The viewer's own pictures (the still it fades from when the room changes) are decoration.
+  new MutationObserver(() => {
+    for (const image of element.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');
+  }).observe(element, { childList: true, subtree: true });
   const say = () => {
     status.textContent = `${NAMES[viewer.getScene()] ?? ''}, ${facing(viewer.getYaw())}`;
   };
