@@ -45,6 +45,13 @@ test.describe('a walk through the demo', () => {
     await expect(seek).toHaveAttribute('aria-valuetext', new RegExp(`^0:0[1-9] of ${length}$`));
     await player.getByRole('button', { name: 'Pause' }).click();
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // The keys: the slider goes to the end, K plays again from the start.
+    await seek.press('End');
+    await expect(seek).toHaveAttribute('aria-valuetext', `${length} of ${length}`);
+    await seek.press('k');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(seek).toHaveAttribute('aria-valuetext', new RegExp(`^0:0\\d of ${length}$`));
+    await seek.press('k');
     await expect(player.getByRole('button', { name: 'Full screen' })).toBeVisible();
     const kind = tab === 'Slide Show' ? 'slide' : 'drone';
     const frame = page.frames().find((f) => f.url().includes(`/embed/${kind}-`));
