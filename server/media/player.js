@@ -51,18 +51,23 @@ function slideShow(slides, seconds) {
 }
 
 /**
- * The drone's flight: where the camera looks (in the drawing's own units), how close it is and
- * how it is turned, at moments from 0 to 1 of the flight. The drawing has the house in its middle.
+ * The drone's flight: where the camera looks (in parts of the drawing's width and height), how
+ * close it is and how it is turned, at moments from 0 to 1 of the flight. The drawing has the
+ * house in its middle and the sea along its top. Zoom 1 is the view that the drawing just fills,
+ * unturned; the camera comes closer and moves where it must so that the view never leaves it.
  * @type {{ at: number, x: number, y: number, zoom: number, turn: number }[]}
  */
 const FLIGHT = [
-  { at: 0, x: 0.5, y: 0.08, zoom: 0.55, turn: 0 },
-  { at: 0.25, x: 0.5, y: 0.42, zoom: 0.85, turn: 10 },
-  { at: 0.45, x: 0.56, y: 0.52, zoom: 1.5, turn: 60 },
-  { at: 0.65, x: 0.5, y: 0.58, zoom: 1.6, turn: 160 },
-  { at: 0.82, x: 0.44, y: 0.5, zoom: 1.3, turn: 260 },
-  { at: 1, x: 0.5, y: 0.5, zoom: 0.6, turn: 360 },
+  { at: 0, x: 0.5, y: 0.1, zoom: 1.2, turn: 0 },
+  { at: 0.25, x: 0.5, y: 0.42, zoom: 1.4, turn: 10 },
+  { at: 0.45, x: 0.56, y: 0.52, zoom: 2.4, turn: 60 },
+  { at: 0.65, x: 0.5, y: 0.58, zoom: 2.6, turn: 160 },
+  { at: 0.82, x: 0.44, y: 0.5, zoom: 2.1, turn: 260 },
+  { at: 1, x: 0.5, y: 0.5, zoom: 1.2, turn: 360 },
 ];
+
+/** @param {number} value @param {number} low @param {number} high */
+const clamp = (value, low, high) => Math.min(high, Math.max(low, value));
 
 /**
  * @param {HTMLImageElement} aerial
@@ -82,16 +87,26 @@ function droneFlight(aerial, stage, seconds) {
     const mix = (/** @type {number} */ p, /** @type {number} */ q) => p + (q - p) * f;
     const width = aerial.naturalWidth || 2400;
     const height = aerial.naturalHeight || 1800;
-    // The drawing covers the stage's longer side at zoom 1.
-    const fit = Math.max(stage.clientWidth / width, stage.clientHeight / height) * 1.6;
-    const zoom = mix(a.zoom, b.zoom) * fit;
-    const x = mix(a.x, b.x) * width;
-    const y = mix(a.y, b.y) * height;
+    const w = stage.clientWidth;
+    const h = stage.clientHeight;
+    const turn = mix(a.turn, b.turn);
+    const cos = Math.abs(Math.cos((turn * Math.PI) / 180));
+    const sin = Math.abs(Math.sin((turn * Math.PI) / 180));
+    // The stage turned with the camera: its extent across and down the drawing, in screen pixels.
+    const across = w * cos + h * sin;
+    const down = w * sin + h * cos;
+    const zoom = Math.max(
+      mix(a.zoom, b.zoom) * Math.max(w / width, h / height),
+      across / width,
+      down / height,
+    );
+    const x = clamp(mix(a.x, b.x) * width, across / 2 / zoom, width - across / 2 / zoom);
+    const y = clamp(mix(a.y, b.y) * height, down / 2 / zoom, height - down / 2 / zoom);
     aerial.style.width = `${width}px`;
     aerial.style.height = `${height}px`;
     aerial.style.transform =
       `translate(${(stage.clientWidth / 2).toFixed(1)}px, ${(stage.clientHeight / 2).toFixed(1)}px) ` +
-      `rotate(${(-mix(a.turn, b.turn)).toFixed(2)}deg) scale(${zoom.toFixed(4)}) ` +
+      `rotate(${(-turn).toFixed(2)}deg) scale(${zoom.toFixed(4)}) ` +
       `translate(${(-x).toFixed(1)}px, ${(-y).toFixed(1)}px)`;
   };
 }
