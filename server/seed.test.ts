@@ -113,6 +113,12 @@ describe('the demo data', () => {
     expect(() => db.prepare("INSERT INTO favourites VALUES ('nobody-nobody-nobody', 1, 0)").run()).toThrow(
       /FOREIGN KEY/,
     );
+    // A property's facts may be left out, and a position may be text; numbers keep their ranges.
+    const update = (set: string) => () => db.prepare(`UPDATE properties SET ${set} WHERE id = 1`).run();
+    for (const set of ['price = NULL', "latitude = '38,5'", 'longitude = NULL', 'construction_year = NULL'])
+      expect(update(set)).not.toThrow();
+    for (const set of ['price = 0', 'latitude = 95', 'longitude = -181', 'construction_year = 1500'])
+      expect(update(set)).toThrow(/CHECK/);
     db.close();
   });
 });
