@@ -170,3 +170,15 @@ export function badAnswers(payload: Payload): Array<[string, FakeAnswer]> {
     ['no answer at all', { hang: true }],
   ];
 }
+
+/** The bad answers that are no answer at all to the app: it shows that it cannot reach the service. */
+export const WITHOUT_ANSWER: ReadonlySet<string> = new Set([
+  'a body that is not JSON',
+  'a JSON array',
+  'a JSON number',
+  'HTTP 500',
+  'a connection closed mid-answer',
+]);
+
+export const UNREACHABLE = "Cannot reach the agency's service.";
+export const SEND_UNREACHABLE = "Cannot reach the agency's service. Please try again.";

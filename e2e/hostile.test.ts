@@ -2,7 +2,18 @@ import { appendFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { FakeAnswer, FakeService, RecordedRequest } from './fake-service.js';
-import { DETAIL, LISTING, LOCATIONS, LOGIN_DATA, PAYLOADS, PROFILE, badAnswers } from './hostile-answers.js';
+import {
+  DETAIL,
+  LISTING,
+  LOCATIONS,
+  LOGIN_DATA,
+  PAYLOADS,
+  PROFILE,
+  SEND_UNREACHABLE,
+  UNREACHABLE,
+  WITHOUT_ANSWER,
+  badAnswers,
+} from './hostile-answers.js';
 import type { Payload } from './hostile-answers.js';
 import { expect, LOGGED_IN, test } from './fixtures.js';
 import { bluePng } from './png.js';
@@ -22,8 +33,11 @@ interface Scenario {
   loggedIn: boolean;
   /** Goes to the screen and makes the request that will be answered badly. */
   act(page: Page, fake: FakeService): Promise<void>;
-  /** What must still hold once the answer came (or did not), and a way on from there. */
-  after(page: Page): Promise<void>;
+  /**
+   * What must still hold once the answer came (or did not), and a way on from there;
+   * `unreachable` when the answer is none to the app (a failure without an answer).
+   */
+  after(page: Page, unreachable: boolean): Promise<void>;
 }
 
 // Some answers put ten thousand cards on screen; role queries over the whole page would then
@@ -65,6 +79,20 @@ async function openFirstCard(page: Page): Promise<void> {
   await expect(heading(page, 'Sea House 1')).toBeVisible();
 }
 
+/** The screen on top says it cannot reach the service, with "Try again", or it does not. */
+async function expectUnreachable(page: Page, unreachable: boolean): Promise<void> {
+  const top = page.locator('section.page:not([inert])').last();
+  if (unreachable) {
+    await expect(top.getByText(UNREACHABLE, { exact: true })).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Try again' })).toBeVisible();
+  } else await expect(top.getByText(UNREACHABLE, { exact: true })).toHaveCount(0);
+}
+
+/** A form whose request got no answer says so in a toast. */
+async function expectToldInToast(page: Page, unreachable: boolean): Promise<void> {
+  if (unreachable) await expect(page.getByRole('status').filter({ hasText: SEND_UNREACHABLE })).toBeVisible();
+}
+
 const backControl = (page: Page) => page.locator('header').getByRole('button', { name: 'Back' });
 
 /** From home, the villas' results, then their advanced search. */
@@ -90,8 +118,9 @@ const SCENARIOS: Scenario[] = [
     matches: (r) => r.query.get('limit') === '5',
     loggedIn: true,
     act: async () => {},
-    after: async (page) => {
+    after: async (page, unreachable) => {
       await expect(heading(page, 'Home')).toBeVisible();
+      await expectUnreachable(page, unreachable);
       await menu(page, 'New Listed Property');
       await expect(heading(page, 'New Listed Property')).toBeVisible();
     },
@@ -119,7 +148,8 @@ const SCENARIOS: Scenario[] = [
     act: async (page) => {
       await page.getByRole('button', { name: 'Villas', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      if (unreachable) await expectUnreachable(page, true);
       await closeAlerts(page);
       const back = backControl(page);
       if (await back.isVisible()) await back.click();
@@ -146,9 +176,12 @@ const SCENARIOS: Scenario[] = [
         )
         .toBeGreaterThan(0);
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
       // A record that a further page repeats shows twice.
       await expect(card(page, 'Sea House 1').first()).toBeVisible();
+      // A further page without an answer: "Try again" under the list, in place of the indicator.
+      const retry = page.locator('section.page:not([inert])').getByRole('button', { name: 'Try again' });
+      await expect(retry).toHaveCount(unreachable ? 1 : 0);
       await backControl(page).click();
       await expect(heading(page, 'Home')).toBeVisible();
     },
@@ -160,8 +193,9 @@ const SCENARIOS: Scenario[] = [
     matches: (r) => r.query.get('new') === '1' && !r.query.has('limit'),
     loggedIn: true,
     act: (page) => menu(page, 'New Listed Property'),
-    after: async (page) => {
+    after: async (page, unreachable) => {
       await expect(heading(page, 'New Listed Property')).toBeVisible();
+      await expectUnreachable(page, unreachable);
       await goHome(page);
     },
   },
@@ -172,8 +206,9 @@ const SCENARIOS: Scenario[] = [
     matches: (r) => r.query.has('fav'),
     loggedIn: true,
     act: (page) => menu(page, 'Favourite Properties'),
-    after: async (page) => {
+    after: async (page, unreachable) => {
       await expect(heading(page, 'Favourites')).toBeVisible();
+      await expectUnreachable(page, unreachable);
       await goHome(page);
     },
   },
@@ -189,8 +224,17 @@ const SCENARIOS: Scenario[] = [
         .getByRole('button', { name: 'Favourite' })
         .click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
       await expect(card(page, 'Sea House 2')).toBeVisible();
+      if (unreachable) {
+        await expect(
+          page.getByRole('status').filter({ hasText: 'Favourite could not be saved.' }),
+        ).toBeVisible();
+        await expect(card(page, 'Sea House 2').getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+          'aria-pressed',
+          'false',
+        );
+      }
       await goHome(page);
     },
   },
@@ -203,12 +247,16 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('button', { name: 'Continue without Registering' }).click();
       await openFirstCard(page);
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
       for (const tab of ['Location', 'Drone Videos', 'Slide Show', 'Virtual Tour', 'Overview']) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       }
-      await expect(page.getByText('General Information')).toBeVisible();
+      const overview = page.getByRole('tabpanel', { name: 'Overview' });
+      if (unreachable) {
+        await expect(overview.getByText(UNREACHABLE, { exact: true })).toBeVisible();
+        await expect(overview.getByRole('button', { name: 'Try again' })).toBeVisible();
+      } else await expect(page.getByText('General Information')).toBeVisible();
       await backControl(page).click();
       await expect(heading(page, 'New Listed Property')).toBeVisible();
     },
@@ -239,7 +287,8 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('button', { name: 'Apartments', exact: true }).click();
       await page.getByRole('button', { name: 'Search Filter' }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       await closeAlerts(page);
       if (await heading(page, 'Search').isVisible()) {
         await expect(page.getByRole('button', { name: 'Apartments', exact: true })).toHaveAttribute(
@@ -263,7 +312,8 @@ const SCENARIOS: Scenario[] = [
       await form(page).getByLabel('Password').fill('secret');
       await form(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       if (await heading(page, 'Home').isVisible()) return goHome(page);
       await expect(form(page).getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
       await expect(form(page).getByLabel('Password')).toHaveValue('secret');
@@ -279,7 +329,8 @@ const SCENARIOS: Scenario[] = [
     act: async (page) => {
       await askForReset(page);
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       if (!(await form(page).getByLabel('Password').isVisible())) {
         await expect(form(page).getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
       }
@@ -297,7 +348,8 @@ const SCENARIOS: Scenario[] = [
       await form(page).getByLabel('Password').fill('new secret');
       await form(page).getByRole('button', { name: 'Reset Password', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       if (await form(page).getByRole('button', { name: 'Reset Password', exact: true }).isVisible()) {
         await expect(form(page).getByLabel('Password')).toHaveValue('new secret');
         await form(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -317,7 +369,8 @@ const SCENARIOS: Scenario[] = [
       await form(page).getByLabel('Password').fill('pw');
       await form(page).getByRole('button', { name: 'REGISTER', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       if (await form(page).getByRole('button', { name: 'REGISTER', exact: true }).isVisible()) {
         await expect(form(page).getByRole('textbox', { name: 'User Name' })).toHaveValue('nikos');
         await form(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -349,7 +402,8 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('textbox', { name: 'Phone Number' }).fill('611 222 333');
       await page.getByRole('button', { name: 'Update', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      await expectToldInToast(page, unreachable);
       if (await heading(page, 'Update Profile').isVisible()) {
         await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('611 222 333');
       } else {
@@ -389,7 +443,11 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('textbox', { name: 'Enter location' }).fill('Old town');
       await page.getByRole('button', { name: 'Continue', exact: true }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      if (unreachable)
+        await expect(page.getByRole('alertdialog', { name: 'Request Failed' })).toContainText(
+          SEND_UNREACHABLE,
+        );
       const posted = await page.getByRole('alertdialog', { name: 'Request Posted' }).isVisible();
       await closeAlerts(page);
       if (!posted && (await heading(page, 'Post your Requirement').isVisible())) {
@@ -410,7 +468,12 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('textbox', { name: 'Email Address' }).fill('maria@example.test');
       await page.getByRole('button', { name: 'Send Message' }).click();
     },
-    after: async (page) => {
+    after: async (page, unreachable) => {
+      // Without an answer the failure alert shows at once, and the indicator is gone.
+      if (unreachable) {
+        await expect(page.getByRole('alertdialog', { name: 'Message' })).toContainText(SEND_UNREACHABLE);
+        await expect(page.locator('[role=progressbar]')).toHaveCount(0);
+      }
       const thanked = await page.getByText('Thank you! Your Message Has Been Sent!').isVisible();
       if (!thanked)
         await expect(page.getByRole('textbox', { name: 'Name', includeHidden: true })).toHaveValue('Maria');
@@ -546,7 +609,7 @@ for (const scenario of SCENARIOS) {
         // Reading a large body comes after its download: wait until what the page shows stays the
         // same over two idle moments, so the checks see the answer taken in and drawn.
         await settled(page, 'hang' in bad ? fake.requests.filter(targeted).length : 0);
-        await scenario.after(page);
+        await scenario.after(page, WITHOUT_ANSWER.has(kind));
         expect(pageErrors).toEqual([]);
         expect(
           await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),

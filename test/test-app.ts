@@ -25,6 +25,7 @@ import { FakeClock } from './doubles/fake-clock';
 import { FakeFiles, FakeTransfer } from './doubles/fake-files';
 import { FakeHttp, TEST_BASE } from './doubles/fake-http';
 import { FakeMaps } from './doubles/fake-maps';
+import { FakeNetwork } from './doubles/fake-network';
 import { FakeStore } from './doubles/fake-store';
 import { ManualFrames } from './manual-frames';
 import { onSettle, settle } from './settle';
@@ -45,6 +46,7 @@ export interface Doubles {
   clock: FakeClock;
   log: FakeLog;
   back: FakeBack;
+  network: FakeNetwork;
 }
 
 export interface TestAppOptions {
@@ -93,6 +95,7 @@ export function makeDoubles(options: Pick<TestAppOptions, 'storage' | 'nativeSto
     clock: new FakeClock(),
     log: new FakeLog(),
     back: new FakeBack(),
+    network: new FakeNetwork(),
   };
 }
 

@@ -47,6 +47,7 @@ describe('start-up', () => {
     ['an empty username', { username: '', user_id: 'u1' }, TestLogin, loggedOut, ''],
     ['username without user_id', { username: 'maria' }, TestHome, loggedIn, 'maria'],
     ['both', { username: 'maria', user_id: 'u1' }, TestHome, loggedIn, 'maria'],
+    ['a username stored as a number', { username: 1234, user_id: 'u1' }, TestHome, loggedIn, '1234'],
   ])('with %s', async (_name, storage, rootPage, pages, username) => {
     const { t, root } = start(storage);
     await t.settle();
@@ -164,5 +165,44 @@ describe('during a run', () => {
     expect(second).toBeInstanceOf(TestHome);
     expect(second.serial).not.toBe(first.serial);
     expect(root.menu.isOpen).toBe(false);
+  });
+});
+
+describe('the menu picture of a user no longer stored', () => {
+  const PROFILE = '/api/profile.php';
+  const answerFor = (pic: string) => ({ result_data: { profile_pic: pic } });
+
+  it('is not put back by a late answer after "Logout"', async () => {
+    const { t, root } = start({ username: 'maria', user_id: 'u1' });
+    await ready(t, root);
+    const late = t.http.pendingTo(PROFILE);
+    root.openPage(loggedIn[2]!);
+    await t.settle();
+    await late.answer(answerFor('maria.png'));
+    expect([root.Image, root.username]).toEqual([FALLBACK_PICTURE, '']);
+  });
+
+  it('after a second login only the answer for the user now stored counts', async () => {
+    const { t, root } = start({ username: 'maria', user_id: 'u1' });
+    await ready(t, root);
+    const first = t.http.pendingTo(PROFILE);
+    await t.storage.set('user_id', 'u2');
+    t.events.publish('user:login');
+    await t.settle();
+    const second = t.http.requests.pending.find((c) => c.args.path.includes('user_id=u2'))!;
+    await second.answer(answerFor('nikos.png'));
+    await first.answer(answerFor('maria.png'));
+    expect(root.Image).toBe('nikos.png');
+  });
+});
+
+describe('offline', () => {
+  it('follows what the browser reports', async () => {
+    const { t, root } = start();
+    expect(root.offline).toBe(false);
+    await t.network.set(false);
+    expect(root.offline).toBe(true);
+    await t.network.set(true);
+    expect(root.offline).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, readUserId } from '../loginstate/login-state';
+import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, isPresent, readUserId } from '../loginstate/login-state';
 import { ENDPOINTS } from '../service/endpoints';
 import type { NavStack } from '../ui/nav-stack';
 import type { PageClass } from '../ui/page';
@@ -17,6 +17,10 @@ export class AppRoot {
   username = '';
   Image = '';
   readonly menu = new MenuController();
+  /** The browser reports that it is offline: a bar says so under the title bar. */
+  offline = false;
+  /** Counts the menu-picture requests: only the answer to the latest one, for the user now stored, counts. */
+  private pictureRequest = 0;
 
   constructor(
     private readonly app: PageServices,
@@ -32,6 +36,8 @@ export class AppRoot {
     );
     app.events.subscribe(EVENTS.userLogin, () => this.onUserLogin());
     app.events.subscribe(EVENTS.profileUpdated, () => this.onProfileUpdated());
+    this.offline = !app.network.isOnline();
+    app.network.onChange((online) => (this.offline = !online));
   }
 
   /** The platform is ready: style the status bar, hide the splash, fetch the menu picture. */
@@ -45,6 +51,8 @@ export class AppRoot {
   openPage(entry: MenuEntry): void {
     if (entry.component === LOGOUT) {
       void this.app.storage.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
+      // A profile answer still on its way is the previous user's.
+      this.pictureRequest += 1;
       this.nav.setRoot(this.screens.login);
       this.pages = this.screens.loggedOut;
       // The previous user's name and picture must not stay on screen.
@@ -62,8 +70,8 @@ export class AppRoot {
   }
 
   private chooseRoot(name: unknown): void {
-    if (typeof name === 'string' && name !== '') {
-      this.username = name;
+    if (isPresent(name)) {
+      this.username = String(name);
       this.rootPage = this.screens.home;
       this.pages = this.screens.loggedIn;
     } else {
@@ -76,7 +84,7 @@ export class AppRoot {
   private onUserLogin(): void {
     this.pages = this.screens.loggedIn;
     void this.app.storage.get(STORAGE_KEYS.username).then(
-      (name) => (this.username = typeof name === 'string' ? name : ''),
+      (name) => (this.username = isPresent(name) ? String(name) : ''),
       () => (this.username = ''),
     );
     this.showProfilePicture(false);
@@ -97,7 +105,10 @@ export class AppRoot {
 
   /** The menu picture from the profile of the stored user; the fallback when none is stored. */
   private showProfilePicture(fallbackWithoutUser: boolean): void {
+    this.pictureRequest += 1;
+    const request = this.pictureRequest;
     void readUserId(this.app.storage).then((userId) => {
+      if (request !== this.pictureRequest) return;
       if (userId === undefined) {
         if (fallbackWithoutUser) this.Image = FALLBACK_PICTURE;
         return;
@@ -109,6 +120,8 @@ export class AppRoot {
           ['task', 'view'],
         ],
         (answer) => {
+          // After a logout or a later login this answer is another user's.
+          if (request !== this.pictureRequest) return;
           const record = answer.result_data;
           const picture =
             typeof record === 'object' && record !== null

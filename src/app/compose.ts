@@ -29,6 +29,7 @@ export function compose(rawPlatform: Platform, settings: Settings, scheduleRedra
     platform.http,
     platform.transfer,
     platform.log,
+    platform.clock,
   );
   const base = { ...platform, service, events, overlays, settings };
   const nav: NavStack = new NavStack(

@@ -35,6 +35,26 @@ describe('readSettings', () => {
       { mapTiles: { road: 'https://t/{z}/{x}/{y}.png?k={key}' } },
       { mapTiles: { ...defaultSettings(origin).mapTiles, road: 'https://t/{z}/{x}/{y}.png?k={key}' } },
     ],
+    [
+      'a road credit as a text',
+      { mapAttribution: { road: ' © Tiles Co ' } },
+      { mapAttribution: { ...defaultSettings(origin).mapAttribution, road: { text: '© Tiles Co' } } },
+    ],
+    [
+      'a satellite credit with its link',
+      { mapAttribution: { satellite: { text: '© Sky', link: 'https://sky.test/terms' } } },
+      {
+        mapAttribution: {
+          ...defaultSettings(origin).mapAttribution,
+          satellite: { text: '© Sky', link: 'https://sky.test/terms' },
+        },
+      },
+    ],
+    [
+      'credits that are empty or of the wrong type',
+      { mapAttribution: { road: '', satellite: { link: 'x' } } },
+      {},
+    ],
   ])('with %s', (_name, raw, changes) => {
     expect(readSettings(raw, origin)).toEqual({ ...defaultSettings(origin), ...changes });
   });

@@ -1,8 +1,16 @@
+/** A tile layer's credit: plain text, and the address it links to when it has one. */
+export interface MapCredit {
+  text: string;
+  link?: string;
+}
+
 /** The settings of an installation, read at start from settings.json beside index.html. */
 export interface Settings {
   serviceBaseUrl: string;
   mapAccessKey: string;
   mapTiles: { road: string; satellite: string };
+  /** Each tile layer's credit, shown on its maps as the tiles' terms of use ask. */
+  mapAttribution: { road: MapCredit; satellite: MapCredit };
   videoEmbedUrl: string;
   profileBannerUrl: string;
 }
@@ -15,6 +23,12 @@ export function defaultSettings(origin: string): Settings {
       road: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       satellite:
         'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    },
+    mapAttribution: {
+      road: { text: '© OpenStreetMap contributors', link: 'https://www.openstreetmap.org/copyright' },
+      satellite: {
+        text: 'Tiles © Esri — Source: Esri, i-cubed, USDA, USGS, AEX, GeoEye, Getmapping, Aerogrid, IGN, IGP, UPR-EGP, and the GIS User Community',
+      },
     },
     videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
     profileBannerUrl: 'assets/imgs/profile_banner.jpg',
@@ -42,6 +56,12 @@ export function readSettings(raw: unknown, origin: string): Settings {
     if (typeof t['road'] === 'string' && t['road']) settings.mapTiles.road = t['road'];
     if (typeof t['satellite'] === 'string' && t['satellite']) settings.mapTiles.satellite = t['satellite'];
   }
+  const credits = given['mapAttribution'];
+  if (typeof credits === 'object' && credits !== null) {
+    const c = credits as Record<string, unknown>;
+    settings.mapAttribution.road = readCredit(c['road']) ?? settings.mapAttribution.road;
+    settings.mapAttribution.satellite = readCredit(c['satellite']) ?? settings.mapAttribution.satellite;
+  }
   return settings;
 }
 
@@ -56,6 +76,17 @@ function againstService(address: string, serviceBaseUrl: string): string {
   } catch {
     return address;
   }
+}
+
+/** A credit given as a text, or as `{ "text": ..., "link": ... }`; anything else is no credit. */
+function readCredit(raw: unknown): MapCredit | undefined {
+  if (typeof raw === 'string') return raw.trim() ? { text: raw.trim() } : undefined;
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { text, link } = raw as Record<string, unknown>;
+  if (typeof text !== 'string' || !text.trim()) return undefined;
+  return typeof link === 'string' && link.trim()
+    ? { text: text.trim(), link: link.trim() }
+    : { text: text.trim() };
 }
 
 /** The settings from the answer to the request for settings.json; a missing or unreadable file means the defaults. */

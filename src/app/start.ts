@@ -62,6 +62,7 @@ export function startApp(
     registry: views,
     back: () => composition.platform.back.back(),
     toggleMenu: () => made.root?.menu.toggle(),
+    isOffline: () => made.root?.offline === true,
   };
   for (const type of REDRAW_EVENTS)
     container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });

@@ -9,6 +9,7 @@ import { BrowserGeolocation } from './geolocation';
 import { FetchHttpClient } from './http';
 import { LeafletMapService } from './leaflet-maps';
 import { consoleLog } from './log';
+import { BrowserNetworkStatus } from './network';
 import type { Platform } from './platform';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
@@ -26,7 +27,11 @@ export function createBrowserPlatform(settings: Settings): Platform {
     files,
     camera: new FileChooserCamera(files),
     geolocation: new BrowserGeolocation(),
-    maps: new LeafletMapService({ ...settings.mapTiles, accessKey: settings.mapAccessKey }),
+    maps: new LeafletMapService({
+      ...settings.mapTiles,
+      accessKey: settings.mapAccessKey,
+      credits: settings.mapAttribution,
+    }),
     browser: new WindowSystemBrowser(),
     statusBar: new ThemeColourStatusBar(),
     splash: new ElementSplashScreen(),
@@ -34,5 +39,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     clock: browserClock,
     log: consoleLog,
     back: new HistoryBackButton(),
+    network: new BrowserNetworkStatus(),
   };
 }

@@ -10,10 +10,17 @@ import type {
 } from './maps';
 import type * as Leaflet from 'leaflet';
 
+export interface TileCredit {
+  text: string;
+  link?: string;
+}
+
 export interface TileSettings {
   road: string;
   satellite: string;
   accessKey: string;
+  /** Each layer's credit; Leaflet shows it in the map's corner. */
+  credits?: { road: TileCredit; satellite: TileCredit };
 }
 
 type LeafletModule = typeof Leaflet;
@@ -28,6 +35,29 @@ export function loadLeaflet(): Promise<LeafletModule> {
 
 export function tileAddress(template: string, accessKey: string): string {
   return template.split('{key}').join(encodeURIComponent(accessKey));
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/**
+ * A credit as the markup Leaflet's attribution takes: the text escaped, linked only to an
+ * http or https address, so a setting can never put markup or a script address on the page.
+ */
+export function creditMarkup(credit: TileCredit | undefined): string {
+  if (!credit) return '';
+  const text = escapeHtml(credit.text);
+  if (!credit.link || !/^https?:\/\//i.test(credit.link)) return text;
+  return `<a href="${escapeHtml(credit.link)}" target="_blank" rel="noopener">${text}</a>`;
 }
 
 class LeafletMarker implements MapMarker {
@@ -82,7 +112,13 @@ class LeafletMapHandle implements MapHandle {
     let resized: ResizeObserver | undefined;
     this.ready = Promise.all([L, slot.whenAttached()]).then(([lib, element]) => {
       const map = lib.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
-      lib.tileLayer(tileAddress(template(tiles, options.type), tiles.accessKey), { maxZoom: 19 }).addTo(map);
+      const credit = creditMarkup(tiles.credits?.[options.type]);
+      lib
+        .tileLayer(tileAddress(template(tiles, options.type), tiles.accessKey), {
+          maxZoom: 19,
+          attribution: credit,
+        })
+        .addTo(map);
       // A map drawn while its page was hidden measures itself again once shown.
       resized = new ResizeObserver(() => map.invalidateSize());
       resized.observe(element);

@@ -8,6 +8,7 @@ import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { Log } from './log';
 import type { MapService } from './maps';
+import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './storage';
@@ -30,6 +31,7 @@ export interface Platform {
   clock: Clock;
   log: Log;
   back: BackButton;
+  network: NetworkStatus;
 }
 
 /** The services whose answers and callbacks reach the pages, and so end in a redraw. */
@@ -45,6 +47,7 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'browser',
   'device',
   'clock',
+  'network',
 ];
 
 /**

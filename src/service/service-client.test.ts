@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { NO_ANSWER, failWithoutAnswer } from '../../test/doubles/fake-http';
+import type { NoAnswer } from '../../test/doubles/fake-http';
 import { makeTestApp } from '../../test/test-app';
 import { ENDPOINTS } from './endpoints';
+import type { FailureKind, RequestFailure } from './service-client';
+import { ANSWER_TIME_LIMIT_MS } from './service-client';
 import type { ServiceAnswer } from './service-answer';
 import { answerMessage, isRefusal, isStatedRefusal } from './service-answer';
 
@@ -163,5 +167,62 @@ describe('ServiceClient', () => {
       await t.transfer.uploads.only().fail(new Error('HTTP 413'));
       expect(seen).toEqual(['failure']);
     });
+  });
+});
+
+describe('a request that gets no answer', () => {
+  const KINDS: Record<NoAnswer, FailureKind> = {
+    'a network error': 'network',
+    'HTTP 500': 'status',
+    'a body that is not JSON': 'not-json',
+    'no answer in time': 'timeout',
+  };
+
+  function sent() {
+    const t = makeTestApp();
+    const answers: unknown[] = [];
+    const failures: RequestFailure[] = [];
+    t.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (a) => answers.push(a), {
+      onFailure: (f) => failures.push(f),
+    });
+    return { t, answers, failures, call: t.http.requests.only() };
+  }
+
+  it.each(NO_ANSWER)('with %s: the failure handler hears its kind, once, and it is logged', async (how) => {
+    const { t, answers, failures, call } = sent();
+    await failWithoutAnswer(call, t.clock, how);
+    expect(failures.map((f) => f.kind)).toEqual([KINDS[how]]);
+    expect(answers).toEqual([]);
+    expect(t.log.errors).toHaveLength(1);
+    expect(t.service.inFlight).toBe(0);
+  });
+
+  it('ignores an answer that comes after the time limit', async () => {
+    const { t, answers, failures, call } = sent();
+    await t.clock.advance(ANSWER_TIME_LIMIT_MS - 1);
+    expect(failures).toEqual([]);
+    await t.clock.advance(1);
+    await call.answer({ status: 'success', data: [] });
+    expect(answers).toEqual([]);
+    expect(failures).toHaveLength(1);
+    expect(t.service.inFlight).toBe(0);
+  });
+
+  it('an answer in time stops the limit', async () => {
+    const { t, answers, failures, call } = sent();
+    await call.answer({ status: 'success' });
+    expect(t.clock.pendingTimers).toBe(0);
+    await t.clock.advance(ANSWER_TIME_LIMIT_MS);
+    expect([answers, failures]).toEqual([[{ status: 'success' }], []]);
+  });
+
+  it('without a failure handler: no time limit, and the failure is only logged', async () => {
+    const t = makeTestApp();
+    const answers: unknown[] = [];
+    t.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (a) => answers.push(a));
+    expect(t.clock.pendingTimers).toBe(0);
+    await t.clock.advance(ANSWER_TIME_LIMIT_MS * 3);
+    await t.http.requests.only().answer({ status: 'success' });
+    expect(answers).toEqual([{ status: 'success' }]);
   });
 });

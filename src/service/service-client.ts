@@ -1,7 +1,8 @@
 import type { UploadOptions } from '../platform/file-transfer';
+import type { Clock } from '../platform/clock';
 import type { FileTransfer } from '../platform/file-transfer';
 import type { HttpClient } from '../platform/http';
-import { parseJsonObject } from '../platform/http';
+import { HttpError, parseJsonObject } from '../platform/http';
 import type { Log } from '../platform/log';
 import { endpointsAt } from './endpoints';
 import type { AddressForm, QueryPairs } from './query';
@@ -11,16 +12,37 @@ import { isStatedRefusal } from './service-answer';
 
 export type AnswerHandler = (answer: ServiceAnswer) => void;
 
+/** How long a request whose caller hears failures waits for its answer. */
+export const ANSWER_TIME_LIMIT_MS = 20_000;
+
+/** Why a request came back without an answer. */
+export type FailureKind = 'network' | 'status' | 'not-json' | 'timeout';
+
+export interface RequestFailure {
+  kind: FailureKind;
+  /** For the log: what went wrong, never shown to the user. */
+  detail: string;
+}
+
+export type FailureHandler = (failure: RequestFailure) => void;
+
 /** How a request is sent: the address's form, and whether a screen waits on its answer. */
 export interface RequestOptions extends AddressForm {
   /** No screen waits on it (the side menu's picture): it is left out of `inFlight`. */
   background?: boolean;
+  /**
+   * Told, once, when the request fails without an answer: a network error, a status outside
+   * 2xx, a body that is no JSON object, or no answer within `ANSWER_TIME_LIMIT_MS` (an answer
+   * after that is ignored). Either this or the answer handler runs, never both.
+   */
+  onFailure?: FailureHandler;
 }
 
 /**
- * The one way every request reaches the agency's service. Requests are never retried,
- * cached, timed out or cancelled; a request that fails without a JSON object is written to
- * the log and its handler never runs.
+ * The one way every request reaches the agency's service. Requests are never retried, cached
+ * or cancelled. A request that fails without a JSON object is written to the log and its
+ * answer handler never runs; a caller that gives `onFailure` also hears of it, and only its
+ * requests have a time limit.
  */
 export class ServiceClient {
   /** Requests sent for the screens and not yet answered (or failed); background ones are not counted. */
@@ -31,23 +53,40 @@ export class ServiceClient {
     private readonly http: HttpClient,
     private readonly transfer: FileTransfer,
     private readonly log: Log,
+    private readonly clock: Clock,
   ) {}
 
   /** Sends a GET with the pairs in the order given; returns at once, the answer comes later. */
   fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, options: RequestOptions = {}): void {
-    const { background = false, ...form } = options;
+    const { background = false, onFailure, ...form } = options;
     const noQuery = form.noQuery ?? endpointsAt(path).some((e) => e.noQuery);
     const address = composeAddress(this.baseUrl(), path, pairs, { ...form, noQuery });
     const counted = background ? 0 : 1;
     this.inFlight += counted;
+    let over = false;
+    const finish = (): boolean => {
+      if (over) return false;
+      over = true;
+      this.inFlight -= counted;
+      if (timer !== undefined) this.clock.clearTimeout(timer);
+      return true;
+    };
+    const fail = (failure: RequestFailure): void => {
+      this.log.error('Request failed:', this.forLog(address), failure.detail);
+      if (onFailure) this.deliver(address, () => onFailure(failure));
+    };
+    const timer = onFailure
+      ? this.clock.setTimeout(() => {
+          if (finish()) fail({ kind: 'timeout', detail: `No answer within ${ANSWER_TIME_LIMIT_MS} ms` });
+        }, ANSWER_TIME_LIMIT_MS)
+      : undefined;
     this.http.getJson(address).then(
       (answer) => {
-        this.inFlight -= counted;
-        this.deliver(address, () => onAnswer(answer));
+        if (finish()) this.deliver(address, () => onAnswer(answer));
+        else this.log.info('An answer came after its time limit and was ignored:', this.forLog(address));
       },
       (error: unknown) => {
-        this.inFlight -= counted;
-        this.log.error('Request failed:', this.forLog(address), describe(error));
+        if (finish()) fail({ kind: failureKind(error), detail: describe(error) });
       },
     );
   }
@@ -103,6 +142,11 @@ function refusedUpload(body: string): boolean {
   } catch {
     return false;
   }
+}
+
+function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof HttpError)) return 'network';
+  return error.status === undefined ? 'not-json' : 'status';
 }
 
 function describe(error: unknown): string {

@@ -8,6 +8,8 @@ export interface Frame {
   readonly isRoot: boolean;
   /** The page lies on a pushed position of the main stack: its title bar shows the back control. */
   readonly isPushed: boolean;
+  /** The browser reports that it is offline: the page shows the offline bar. */
+  readonly offline?: boolean;
   back(): void;
   toggleMenu(): void;
   /** Draws a stack that the page owns (a tab's stack); `visible` false keeps it hidden. */

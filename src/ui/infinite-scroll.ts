@@ -5,6 +5,8 @@ import { ref } from 'lit-html/directives/ref.js';
 /** The infinite-scroll control: loading while a further page is asked for, until told complete. */
 export class InfiniteScroll {
   loading = false;
+  /** The last page asked for got no answer: "Try again" shows in place of the indicator. */
+  failed = false;
 
   complete(): void {
     this.loading = false;
@@ -63,14 +65,19 @@ function listen(element: Element, state: { control: InfiniteScroll; fire: (c: In
 export function infiniteScroll(
   control: InfiniteScroll,
   onInfinite: (control: InfiniteScroll) => void,
+  onRetry?: (control: InfiniteScroll) => void,
 ): TemplateResult {
   return html`<div class="infinite-scroll" ${ref((el) => attach(el, control, onInfinite))}>
     ${
-      control.loading
-        ? html`<div class="infinite-loading" role="progressbar" aria-label="Loading more">
-            <span class="spinner"></span>
-          </div>`
-        : ''
+      control.failed && onRetry
+        ? html`<button type="button" class="button-flat infinite-retry" @click=${() => onRetry(control)}>
+            Try again
+          </button>`
+        : control.loading
+          ? html`<div class="infinite-loading" role="progressbar" aria-label="Loading more">
+              <span class="spinner"></span>
+            </div>`
+          : ''
     }
   </div>`;
 }

@@ -10,6 +10,8 @@ export interface SearchBarHandlers {
   onEnter(text: string): void;
   /** The clear control was used; the text is already empty. */
   onClear(): void;
+  /** Show the clear control also while the text is empty (something else is left to clear). */
+  clearable?: boolean;
 }
 
 /** A search bar bound to `text`: an event per change, Enter key release, and a clear control. */
@@ -29,7 +31,7 @@ export function searchBar(text: string, placeholder: string, handlers: SearchBar
       }}
     />
     ${
-      text
+      text || handlers.clearable
         ? html`<button
             type="button"
             class="icon-button"

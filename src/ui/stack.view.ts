@@ -8,6 +8,8 @@ export interface StackContext {
   readonly registry: ViewRegistry;
   back(): void;
   toggleMenu(): void;
+  /** The browser reports that it is offline. */
+  isOffline?(): boolean;
 }
 
 /**
@@ -39,6 +41,7 @@ function pageView(stack: NavStack, entry: StackEntry, index: number, context: St
     isPushed: main && index > 0,
     back: context.back,
     toggleMenu: context.toggleMenu,
+    offline: main && context.isOffline?.() === true,
     renderStack: (child, visible) => stackView(child, visible, context),
   };
   return view(entry.page, frame);

@@ -1,4 +1,7 @@
 import type { HttpClient } from '../../src/platform/http';
+import { HttpError } from '../../src/platform/http';
+import { ANSWER_TIME_LIMIT_MS } from '../../src/service/service-client';
+import type { FakeClock } from './fake-clock';
 import { CallQueue } from '../pending-call';
 import type { PendingCall } from '../pending-call';
 import { settle } from '../settle';
@@ -31,5 +34,35 @@ export class FakeHttp implements HttpClient {
     if (found.length !== 1)
       throw new Error(`Expected one pending request to ${prefix}, found ${found.length}`);
     return found[0]!;
+  }
+}
+
+/** The ways a request ends without an answer that a screen must tell apart from "nothing there". */
+export const NO_ANSWER = [
+  'a network error',
+  'HTTP 500',
+  'a body that is not JSON',
+  'no answer in time',
+] as const;
+export type NoAnswer = (typeof NO_ANSWER)[number];
+
+/**
+ * Ends `call` without an answer, as the browser's HTTP client would: it fails with the client's
+ * error, or it never answers and the clock passes the service client's time limit.
+ */
+export async function failWithoutAnswer(
+  call: PendingCall<HttpRequest, Record<string, unknown>>,
+  clock: FakeClock,
+  how: NoAnswer,
+): Promise<void> {
+  switch (how) {
+    case 'a network error':
+      return call.fail(new TypeError('Failed to fetch'));
+    case 'HTTP 500':
+      return call.fail(new HttpError('HTTP 500', 500));
+    case 'a body that is not JSON':
+      return call.fail(new HttpError('The answer is not JSON'));
+    case 'no answer in time':
+      return clock.advance(ANSWER_TIME_LIMIT_MS);
   }
 }

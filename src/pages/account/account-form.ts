@@ -1,17 +1,21 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { Frame } from '../../ui/frame';
+import { offlineBar } from '../../ui/status-view';
 
 /**
  * The frame of the login and registration screens: no title bar, the background picture and
- * the app's icon above the form. The level-1 heading names the form for screen readers only.
+ * the app's icon above the form. The level-1 heading names the form for screen readers only. With
+ * no title bar, the offline bar stands at the top.
  */
-export function accountScreen(heading: string, body: TemplateResult): TemplateResult {
-  return html`<main class="content account-screen">
-    <h1 class="visually-hidden">${heading}</h1>
-    <img class="account-icon" src="assets/icon/icon.png" alt="" />
-    ${body}
-  </main>`;
+export function accountScreen(heading: string, body: TemplateResult, frame: Frame): TemplateResult {
+  return html`${offlineBar(frame.offline)}
+    <main class="content account-screen">
+      <h1 class="visually-hidden">${heading}</h1>
+      <img class="account-icon" src="assets/icon/icon.png" alt="" />
+      ${body}
+    </main>`;
 }
 
 export interface FieldOptions {

@@ -114,14 +114,4 @@ describe('EditprofilePage', () => {
     expect([page.mobile, page.location]).toEqual(['+34 600 999', 'Málaga & Co']);
     await expectOneToast(t, text, 3000);
   });
-
-  it('stays with the typed values and no message when the request fails without an answer', async () => {
-    const { t, page } = open();
-    await t.settle();
-    await typedAndSent(t, page);
-    await t.http.pendingTo('/api/profile.php').fail(new Error('offline'));
-    expect(t.top()).toBe(page);
-    expect(page.mobile).toBe('+34 600 999');
-    expect(t.overlays.toasts).toEqual([]);
-  });
 });

@@ -6,6 +6,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 import { ProfilePage } from './profile.page';
 
 /** Shown when the service refuses an update without a text of its own. */
@@ -21,6 +22,8 @@ export class EditprofilePage {
   location: string;
   user_id: string | number | undefined;
   private readonly userIdRead: Promise<void>;
+  /** The update on its way: "Update" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -39,6 +42,7 @@ export class EditprofilePage {
    * keeps the user here with the typed values; any other answer shows the profile again.
    */
   updateProfile(): void {
+    if (!this.sending.begin()) return;
     const mobile = this.mobile;
     const location = this.location;
     void this.userIdRead.then(() => {
@@ -50,13 +54,14 @@ export class EditprofilePage {
           ['mobile_no', mobile],
           ['location', location],
         ],
-        (answer) => {
+        this.sending.answered((answer) => {
           if (isStatedRefusal(answer)) {
             this.app.overlays.toast(answerMessage(answer, UPDATE_FALLBACK), 3000);
             return;
           }
           this.app.nav.setRoot(ProfilePage);
-        },
+        }),
+        { onFailure: this.sending.failedWithToast(this.app.overlays) },
       );
     });
   }

@@ -3,6 +3,7 @@ import type { PageView } from '../../ui/frame';
 import { live } from 'lit-html/directives/live.js';
 import { titleBar } from '../../ui/title-bar';
 import type { EditprofilePage } from './editprofile.page';
+import { busyState } from '../../ui/send-guard';
 
 /** The edit profile screen: the phone number and the location, then "Update". */
 export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
@@ -36,6 +37,8 @@ export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
             @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}
           />
         </label>
-        <button type="submit" class="button-main editprofile-update">Update</button>
+        <button type="submit" class="button-main editprofile-update" aria-busy=${busyState(page.sending)}>
+          Update
+        </button>
       </form>
     </main>`;

@@ -91,39 +91,16 @@ describe('LoginPage', () => {
       await expectOneToast(t, 'Wrong email and/or password', 3000);
     });
 
-    it('sends one request per tap, and each accepted answer logs in again', async () => {
+    it('ignores a second tap while the first login is out; its answer frees the button', async () => {
       const { t, page, logins } = open();
       page.logUser();
       page.logUser();
-      const [first, second] = t.http.requests.pending;
-      expect(t.http.requests.pending).toHaveLength(2);
-      await first!.answer(ACCEPTED);
-      const firstHome = t.top();
-      await second!.answer({ ...ACCEPTED, data: { ...ACCEPTED.data, username: 'nikos', ID: 'u9' } });
-      expect(t.storage.writes).toEqual([
-        'username',
-        'user_id',
-        'email',
-        'display_name',
-        'username',
-        'user_id',
-        'email',
-        'display_name',
-      ]);
-      expect(t.storage.values.get('user_id')).toBe('u9');
-      expect(t.top()).toBeInstanceOf(HomePage);
-      expect(t.top()).not.toBe(firstHome);
-      expect(t.nav.length).toBe(1);
-      expect(logins()).toBe(2);
-    });
-
-    it('leaves the screen as it was when the request fails without an answer', async () => {
-      const { t, page } = open();
-      page.logUser();
-      await t.http.pendingTo('/api/login.php').fail(new Error('offline'));
-      expect(t.top()).toBe(page);
-      expect(t.overlays.toasts).toEqual([]);
-      expect(t.storage.operations).toEqual([]);
+      expect(t.http.requests.pending).toHaveLength(1);
+      expect(page.sending.busy).toBe(true);
+      await t.http.pendingTo('/api/login.php').answer(ACCEPTED);
+      expect(page.sending.busy).toBe(false);
+      expect(t.storage.writes).toEqual(['username', 'user_id', 'email', 'display_name']);
+      expect(logins()).toBe(1);
     });
   });
 

@@ -4,6 +4,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 import { HomePage } from '../browse/home.page';
 import { RegisterPage } from './register.page';
 
@@ -25,6 +26,8 @@ export class LoginPage {
   iPassword: string | undefined;
   fEmail: string | undefined;
   rPassword: string | undefined;
+  /** The screen's request on its way: its button shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -35,15 +38,16 @@ export class LoginPage {
     this.app.log.info('LoginPage loaded');
   }
 
-  /** Sends the typed address and password; every tap sends its own request. */
+  /** Sends the typed address and password; a tap while a request is out is ignored. */
   logUser(): void {
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.login.path,
       [
         ['username', this.iEmail],
         ['password', this.iPassword],
       ],
-      (answer) => {
+      this.sending.answered((answer) => {
         const data = answer.data;
         // An accepted answer without the user's record cannot log anyone in.
         if (isRefusal(answer) || typeof data !== 'object' || data === null || Array.isArray(data)) {
@@ -55,7 +59,8 @@ export class LoginPage {
         );
         this.app.nav.setRoot(HomePage);
         this.app.events.publish(EVENTS.userLogin);
-      },
+      }),
+      { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 
@@ -77,10 +82,16 @@ export class LoginPage {
       this.app.overlays.toast('Enter Email', 2000);
       return;
     }
-    this.app.service.fetchJson(ENDPOINTS.forgotPassword.path, [['email', this.fEmail]], (answer) => {
-      if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
-      else this.resetview();
-    });
+    if (!this.sending.begin()) return;
+    this.app.service.fetchJson(
+      ENDPOINTS.forgotPassword.path,
+      [['email', this.fEmail]],
+      this.sending.answered((answer) => {
+        if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
+        else this.resetview();
+      }),
+      { onFailure: this.sending.failedWithToast(this.app.overlays) },
+    );
   }
 
   /** Sends the new password for `fEmail`; on success the login form shows again. */
@@ -89,16 +100,18 @@ export class LoginPage {
       this.app.overlays.toast('Enter Password', 2000);
       return;
     }
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.resetPassword.path,
       [
         ['email', this.fEmail],
         ['password', this.rPassword],
       ],
-      (answer) => {
+      this.sending.answered((answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(this.loginError, 3000);
         else this.Loginview();
-      },
+      }),
+      { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 

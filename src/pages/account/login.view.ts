@@ -4,6 +4,7 @@ import type { PageView } from '../../ui/frame';
 import { contactIcon, lockIcon } from '../../ui/icons';
 import { accountField, accountForm, accountScreen } from './account-form';
 import type { LoginPage } from './login.page';
+import { busyState } from '../../ui/send-guard';
 
 function loginForm(page: LoginPage): TemplateResult {
   return accountForm(
@@ -25,7 +26,7 @@ function loginForm(page: LoginPage): TemplateResult {
         value: page.iPassword,
         onInput: (v) => (page.iPassword = v),
       })}
-      <button type="submit" class="button-main full">LOGIN</button>
+      <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>LOGIN</button>
       <div class="account-links">
         <button type="button" class="button-flat account-link" @click=${() => page.forgotPasswordview()}>
           Forgot Password ? |
@@ -54,7 +55,9 @@ function forgotForm(page: LoginPage): TemplateResult {
         value: page.fEmail,
         onInput: (v) => (page.fEmail = v),
       })}
-      <button type="submit" class="button-main full">Forgot Password</button>
+      <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>
+        Forgot Password
+      </button>
       <div class="account-links">
         <button type="button" class="button-flat account-link" @click=${() => page.Loginview()}>Login</button>
       </div>`,
@@ -72,7 +75,9 @@ function resetForm(page: LoginPage): TemplateResult {
         value: page.rPassword,
         onInput: (v) => (page.rPassword = v),
       })}
-      <button type="submit" class="button-main full">Reset Password</button>
+      <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>
+        Reset Password
+      </button>
       <div class="account-links">
         <button type="button" class="button-flat account-link" @click=${() => page.Loginview()}>Login</button>
       </div>`,
@@ -82,8 +87,9 @@ function resetForm(page: LoginPage): TemplateResult {
 const HEADINGS = { '': 'Login', forgot: 'Forgot Password', reset: 'Reset Password' } as const;
 
 /** The login screen: one of its three forms, over the background picture, with no title bar. */
-export const loginView: PageView<LoginPage> = (page) =>
+export const loginView: PageView<LoginPage> = (page, frame) =>
   accountScreen(
     HEADINGS[page.view],
     page.view === 'forgot' ? forgotForm(page) : page.view === 'reset' ? resetForm(page) : loginForm(page),
+    frame,
   );

@@ -8,6 +8,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { HomePage } from '../browse/home.page';
 import { EditprofilePage } from './editprofile.page';
 
@@ -42,16 +43,27 @@ export class ProfilePage {
   loading: Loading | undefined;
   /** The banner photograph's address, a setting of the installation. */
   readonly banner: string;
+  /** The profile's request: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
     _params: NavParams,
   ) {
     this.banner = app.settings.profileBannerUrl;
+    this.load = new ScreenLoad(app.network, () => this.loadProfile());
+  }
+
+  onPageLoaded(): void {
+    this.load.start();
+  }
+
+  onPageDiscarded(): void {
+    this.load.discard();
   }
 
   /** Loads the stored user's profile; without a stored user the screen stays empty. */
-  onPageLoaded(): void {
+  private loadProfile(): void {
     void readUserId(this.app.storage).then((userId) => {
       if (userId === undefined) return;
       this.app.service.fetchJson(
@@ -61,6 +73,7 @@ export class ProfilePage {
           ['task', 'view'],
         ],
         (answer) => {
+          this.load.answered();
           const record = readUserProfile(answer.result_data);
           if (!record) return;
           this.data = record;
@@ -70,6 +83,7 @@ export class ProfilePage {
           this.location = textOr(record.location, NOT_AVAILABLE);
           this.image = textOr(record.profile_pic, FALLBACK_PROFILE_PICTURE);
         },
+        { onFailure: this.load.failed },
       );
     });
   }

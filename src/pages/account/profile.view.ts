@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageView } from '../../ui/frame';
+import { unreachableView } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { ProfilePage } from './profile.page';
 
@@ -34,10 +35,14 @@ export const profileView: PageView<ProfilePage> = (page, frame) =>
         </div>
         <p class="profile-name">${page.username}</p>
       </div>
-      <div class="profile-cards">
-        ${card('Email Address', page.email)} ${card('Mobile Number', page.mobile)}
-        ${card('Location', page.location)}
-      </div>
+      ${
+        page.load.status === 'unreachable'
+          ? unreachableView(() => page.load.retry())
+          : html`<div class="profile-cards">
+              ${card('Email Address', page.email)} ${card('Mobile Number', page.mobile)}
+              ${card('Location', page.location)}
+            </div>`
+      }
       <button
         type="button"
         class="profile-edit"

@@ -2,6 +2,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 import { LoginPage } from './login.page';
 
 /** Shown when the service's refusal of a registration carries no text. */
@@ -12,6 +13,8 @@ export class RegisterPage {
   firstName: string | undefined;
   email: string | undefined;
   password: string | undefined;
+  /** The registration on its way: "REGISTER" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -20,6 +23,7 @@ export class RegisterPage {
 
   /** Sends the three typed values as they stand; the required marks never stop it. */
   registerUser(): void {
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.register.path,
       [
@@ -27,10 +31,11 @@ export class RegisterPage {
         ['email', this.email],
         ['password', this.password],
       ],
-      (answer) => {
+      this.sending.answered((answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
         else this.app.nav.setRoot(LoginPage);
-      },
+      }),
+      { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 

@@ -3,9 +3,10 @@ import type { PageView } from '../../ui/frame';
 import { contactIcon, lockIcon, mailIcon } from '../../ui/icons';
 import { accountField, accountForm, accountScreen } from './account-form';
 import type { RegisterPage } from './register.page';
+import { busyState } from '../../ui/send-guard';
 
 /** The registration screen: three required inputs whose marks never stop the request. */
-export const registerView: PageView<RegisterPage> = (page) =>
+export const registerView: PageView<RegisterPage> = (page, frame) =>
   accountScreen(
     'Register',
     accountForm(
@@ -37,7 +38,7 @@ export const registerView: PageView<RegisterPage> = (page) =>
           value: page.password,
           onInput: (v) => (page.password = v),
         })}
-        <button type="submit" class="button-main full">REGISTER</button>
+        <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>REGISTER</button>
         <p class="account-links">
           <span>Already have an account? |</span>
           <button type="button" class="button-flat account-link" @click=${() => page.showLogin()}>
@@ -45,4 +46,5 @@ export const registerView: PageView<RegisterPage> = (page) =>
           </button>
         </p>`,
     ),
+    frame,
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import type { PropertySummary } from '../../model/property-summary';
+import { NO_ANSWER, failWithoutAnswer } from '../../../test/doubles/fake-http';
 import { LISTING, SET_FAVOURITE, listed, records, sentTo } from './browse-testing';
 import { FavouriteMarks } from './favourite-marks';
 import { HomePage } from './home.page';
@@ -98,6 +99,14 @@ describe.each(SCREENS)('on the %s screen', (_name, open) => {
     expect(sentTo(t, SET_FAVOURITE)).toEqual([]);
     expect(page.fav.isMarked(7)).toBe(false);
     expect(t.overlays.toasts).toEqual([]);
+  });
+
+  it.each(NO_ANSWER)('with %s the mark stays as it was and the refusal toast shows', async (how) => {
+    const { t, page } = await screen(open);
+    await tap(t, page, 7);
+    await failWithoutAnswer(t.http.pendingTo(SET_FAVOURITE), t.clock, how);
+    expect(page.fav.isMarked(7)).toBe(false);
+    expect(t.overlays.toasts.map((x) => x.message)).toEqual(['Favourite could not be saved.']);
   });
 
   it('reads the user anew at each tap', async () => {

@@ -35,15 +35,21 @@ export function showFavouriteRefusal(app: PageServices, answer: ServiceAnswer): 
   app.overlays.toast(answerMessage(answer, FAVOURITE_REFUSED), REFUSAL_TOAST_MS);
 }
 
+/** Tells the user that a favourite change got no answer: the mark stays as it was. */
+export function showFavouriteUnsaved(app: PageServices): void {
+  app.overlays.toast(FAVOURITE_REFUSED, REFUSAL_TOAST_MS);
+}
+
 /**
  * Sends one favourite change for the logged-in user, read anew from the store; without a
- * stored user nothing is sent and `onAnswer` never runs.
+ * stored user nothing is sent and neither handler runs.
  */
 export function sendFavourite(
   app: PageServices,
   id: unknown,
   isFavourite: 0 | 1,
   onAnswer: (answer: ServiceAnswer) => void,
+  onFailure: () => void,
 ): void {
   void readUserId(app.storage).then((userId) => {
     if (userId === undefined) return;
@@ -55,22 +61,29 @@ export function sendFavourite(
         ['is_favourite', isFavourite],
       ],
       onAnswer,
+      { onFailure },
     );
   });
 }
 
 /**
  * A tap on a card's favourite icon on a screen that toggles marks. The direction is chosen from
- * the mark at the tap; the mark changes only when the service has taken the change. A refusal
- * leaves the mark as it was and says so.
+ * the mark at the tap; the mark changes only when the service has taken the change. A refusal,
+ * or a request without an answer, leaves the mark as it was and says so.
  */
 export function toggleFavourite(app: PageServices, fav: FavouriteMarks, id: unknown): void {
   const marking = !fav.isMarked(id);
-  sendFavourite(app, id, marking ? 1 : 0, (answer) => {
-    if (isStatedRefusal(answer)) {
-      showFavouriteRefusal(app, answer);
-      return;
-    }
-    fav.set(id, marking);
-  });
+  sendFavourite(
+    app,
+    id,
+    marking ? 1 : 0,
+    (answer) => {
+      if (isStatedRefusal(answer)) {
+        showFavouriteRefusal(app, answer);
+        return;
+      }
+      fav.set(id, marking);
+    },
+    () => showFavouriteUnsaved(app),
+  );
 }

@@ -7,27 +7,38 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { isStatedRefusal } from '../../service/service-answer';
-import { sendFavourite, showFavouriteRefusal } from './favourite-marks';
+import { ScreenLoad } from '../../ui/screen-load';
+import { sendFavourite, showFavouriteRefusal, showFavouriteUnsaved } from './favourite-marks';
 
 /** The logged-in user's favourites as the service holds them; every card shows marked. */
 export class FavouritesPage {
   /** The user whose favourites are listed, read again at each load. */
   user_id: string | number | undefined;
   properties: PropertySummary[] = [];
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
     _params: NavParams,
-  ) {}
+  ) {
+    this.load = new ScreenLoad(app.network, () => this.getProperties());
+  }
 
   onPageLoaded(): void {
-    this.getProperties();
+    this.load.start();
+  }
+
+  onPageDiscarded(): void {
+    this.load.discard();
   }
 
   /** Loads the list for the stored user; without one nothing is asked and the list stays. */
   getProperties(): void {
     void readUserId(this.app.storage).then((userId) => {
-      if (userId === undefined) return;
+      if (userId === undefined) {
+        this.load.answered();
+        return;
+      }
       this.user_id = userId;
       this.app.service.fetchJson(
         ENDPOINTS.propertyListing.path,
@@ -36,8 +47,10 @@ export class FavouritesPage {
           ['user_id', userId],
         ],
         (answer) => {
+          this.load.answered();
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
         },
+        { onFailure: this.load.failed },
       );
     });
   }
@@ -48,12 +61,19 @@ export class FavouritesPage {
 
   /**
    * Removes a favourite, then loads the list again whatever the answer, so the screen shows
-   * what the service holds; a refusal is also said.
+   * what the service holds; a refusal is also said. A request without an answer leaves the list
+   * as it was.
    */
   setFavourite(id: unknown): void {
-    sendFavourite(this.app, id, 0, (answer) => {
-      if (isStatedRefusal(answer)) showFavouriteRefusal(this.app, answer);
-      this.getProperties();
-    });
+    sendFavourite(
+      this.app,
+      id,
+      0,
+      (answer) => {
+        if (isStatedRefusal(answer)) showFavouriteRefusal(this.app, answer);
+        this.load.start();
+      },
+      () => showFavouriteUnsaved(this.app),
+    );
   }
 }

@@ -1,9 +1,17 @@
 import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
+import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
 import { cardList } from './property-card';
 
 export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
-    <main class="content browse-list">${cardList(page.properties, 'all', page)}</main>`;
+    <main class="content browse-list">
+      ${listState(
+        page.load,
+        page.properties.length,
+        () => cardList(page.properties, 'all', page),
+        emptyView('No favourites yet', 'Tap the heart on a property to keep it here.'),
+      )}
+    </main>`;

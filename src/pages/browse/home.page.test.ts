@@ -3,6 +3,7 @@ import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import { AppRoot } from '../../app/app-root';
 import { APP_SCREENS } from '../../app/menus';
+import { appViews } from '../../app/screens';
 import type { PropertySummary } from '../../model/property-summary';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
@@ -309,5 +310,47 @@ describe('the side menu', () => {
     root.chooseEntry(entry(title));
     expect(t.top()).toBeInstanceOf(screen);
     expect(t.nav.length).toBe(1);
+  });
+});
+
+describe('the map area', () => {
+  it.each<[string, unknown, 'answer' | 'refuse' | 'wait', boolean]>([
+    ['two points, position awaited: holds its place', records(1, 2), 'wait', false],
+    ['two points, position given: the map', records(1, 2), 'answer', false],
+    ['two points, position refused: no space', records(1, 2), 'refuse', true],
+    ['one point: no space even before the position', records(1), 'wait', true],
+  ])('%s', async (_n, data, position, noMap) => {
+    const { t, page } = openHome();
+    expect(page.noMap, 'before the listing').toBe(false);
+    await t.http.pendingTo(LISTING).answer(listed(data));
+    const asked = t.geolocation.requests.only();
+    if (position === 'answer') await asked.answer(POSITION);
+    if (position === 'refuse') await asked.fail(new Error('denied'));
+    expect(page.noMap).toBe(noMap);
+  });
+
+  it('takes no space after a refused listing', async () => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).answer({ status: 'fail' });
+    expect(page.noMap).toBe(true);
+  });
+});
+
+describe("the search bar's clear control", () => {
+  it('shows while suggestions are listed, also once the text was removed at once', async () => {
+    const t = makeTestApp({ views: appViews() });
+    const page = t.open(HomePage);
+    await t.http.pendingTo(LISTING).answer(listed([]));
+    const clear = () => t.container.querySelector('button[aria-label="Clear"]');
+    page.getItems('cas');
+    await t.http.pendingTo(LISTING).answer(listed(records(1)));
+    page.getItems('');
+    await t.settle();
+    expect(page.items).toHaveLength(1);
+    expect(clear()).not.toBeNull();
+    (clear() as HTMLButtonElement).click();
+    await t.settle();
+    expect(page.items).toEqual([]);
+    expect(clear()).toBeNull();
   });
 });

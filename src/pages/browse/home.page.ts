@@ -6,6 +6,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
@@ -28,8 +29,12 @@ export class HomePage {
   readonly fav = new FavouriteMarks();
   map: MapHandle | undefined;
   readonly mapSlot = new MapSlot();
+  /** True once it is known that no map will be drawn: the map area then takes no space. */
+  noMap = false;
   /** The search bar's text as it now stands. */
   searchText = '';
+  /** The newest listings' request: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
@@ -37,12 +42,13 @@ export class HomePage {
   ) {
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
+    this.load = new ScreenLoad(app.network, () => this.getProperties());
   }
 
   onPageLoaded(): void {
     this.items = [];
     if (this.filteresult !== undefined) this.displaySearchResults();
-    else this.getProperties();
+    else this.load.start();
   }
 
   /** The five newest listings, then their map. */
@@ -54,27 +60,41 @@ export class HomePage {
         ['limit', 5],
       ],
       (answer) => {
+        this.load.answered();
+        this.noMap = false;
         if (isRefusal(answer)) {
           this.properties = [];
+          this.noMap = true;
           return;
         }
         this.properties = summaries(answer.data);
         this.loadMap(mapPoints(this.properties));
       },
+      { onFailure: this.load.failed },
     );
   }
 
   /** Shows the search screen's results; nothing is requested. */
   displaySearchResults(): void {
+    this.load.answered();
     this.properties = this.filteresult ?? [];
     this.loadMap(mapPoints(this.properties));
   }
 
   loadMap(points: MapPoint[]): void {
-    drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
+    // With fewer than two points no map will come: the area goes at once, not with the position.
+    this.noMap = points.length < 2;
+    drawListMap(
+      this.app,
+      this.mapSlot,
+      points,
+      (map) => (this.map = map),
+      () => (this.noMap = true),
+    );
   }
 
   onPageDiscarded(): void {
+    this.load.discard();
     this.mapSlot.release();
   }
 

@@ -4,6 +4,7 @@ import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
 import { dropdownIcon } from '../../ui/icons';
 import { searchBar } from '../../ui/search-bar';
+import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { HomePage } from './home.page';
 import { cardList } from './property-card';
@@ -34,10 +35,15 @@ export const homeView: PageView<HomePage> = (page, frame) =>
           onInput: (text) => page.getItems(text),
           onEnter: (text) => page.search(text),
           onClear: () => page.onCancel(),
+          // Removing the whole text at once keeps the suggestions: they must stay clearable.
+          clearable: page.items.length > 0,
         })}
         ${suggestions(page)}
       </div>
-      <div class="map-area browse-map" ${ref((el) => page.mapSlot.attach(el))}></div>
+      <div
+        class=${page.noMap || page.load.status === 'unreachable' ? 'map-area browse-map no-map' : 'map-area browse-map'}
+        ${ref((el) => page.mapSlot.attach(el))}
+      ></div>
       <div class="type-box">
         <p class="type-label">
           <img src="assets/imgs/key_icon.png" alt="" width="24" height="24" /><span>Properties</span
@@ -55,5 +61,5 @@ export const homeView: PageView<HomePage> = (page, frame) =>
       <h2 class="list-heading">
         <img src="assets/imgs/feature_prop_icon.png" alt="" width="24" height="24" />Newest Listing
       </h2>
-      ${cardList(page.properties, page.fav, page)}
+      ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
     </main>`;

@@ -21,31 +21,39 @@ const LIST_MAP_ZOOM = 10;
 /**
  * Draws a list screen's road map once the device's position has come (the position itself is
  * not used): centred on the second point, one marker per point. Answers with the map through
- * `onMap`, or never when there are fewer than two points, the position is refused, or the centre
- * is no position.
+ * `onMap`, or through `onNoMap` when there are fewer than two points, the position is refused,
+ * or the centre is no position.
  */
 export function drawListMap(
   app: PageServices,
   slot: MapSlot,
   points: readonly MapPoint[],
   onMap: (map: MapHandle) => void,
+  onNoMap: () => void,
 ): void {
   app.geolocation.getCurrentPosition().then(
     () => {
       // The page may be gone by the time the position comes.
       if (slot.isReleased) return;
       const second = points[1];
-      if (points.length < 2 || !second) return;
+      if (points.length < 2 || !second) {
+        onNoMap();
+        return;
+      }
       const center = toLatLng(second.GoogleX, second.GoogleY);
       if (!center) {
         app.log.info('The map is not drawn: its centre has no position');
+        onNoMap();
         return;
       }
       const map = app.maps.createMap(slot, { center, zoom: LIST_MAP_ZOOM, type: 'road' });
       onMap(map);
       addMarkers(map, map.createInfoWindow(), points);
     },
-    (error: unknown) => app.log.error('The position could not be obtained:', error),
+    (error: unknown) => {
+      app.log.error('The position could not be obtained:', error);
+      onNoMap();
+    },
   );
 }
 

@@ -4,6 +4,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 
@@ -11,20 +12,33 @@ import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 export class NewlistedPage {
   properties: PropertySummary[] = [];
   readonly fav = new FavouriteMarks();
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
     _params: NavParams,
-  ) {}
+  ) {
+    this.load = new ScreenLoad(app.network, () => this.getProperties());
+  }
 
   onPageLoaded(): void {
-    this.getProperties();
+    this.load.start();
+  }
+
+  onPageDiscarded(): void {
+    this.load.discard();
   }
 
   getProperties(): void {
-    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (answer) => {
-      this.properties = isRefusal(answer) ? [] : summaries(answer.data);
-    });
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      [['new', 1]],
+      (answer) => {
+        this.load.answered();
+        this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+      },
+      { onFailure: this.load.failed },
+    );
   }
 
   openPage(property: PropertySummary): void {

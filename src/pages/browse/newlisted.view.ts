@@ -1,9 +1,17 @@
 import { html } from 'lit-html';
 import type { PageView } from '../../ui/frame';
+import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { NewlistedPage } from './newlisted.page';
 import { cardList } from './property-card';
 
 export const newlistedView: PageView<NewlistedPage> = (page, frame) =>
   html`${titleBar(frame, 'New Listed Property')}
-    <main class="content browse-list">${cardList(page.properties, page.fav, page)}</main>`;
+    <main class="content browse-list">
+      ${listState(
+        page.load,
+        page.properties.length,
+        () => cardList(page.properties, page.fav, page),
+        emptyView('No new listings'),
+      )}
+    </main>`;

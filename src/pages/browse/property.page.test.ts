@@ -3,6 +3,7 @@ import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { SearchPage } from '../search/search.page';
+import { failWithoutAnswer } from '../../../test/doubles/fake-http';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
 import { HomePage } from './home.page';
 import { PropertyPage } from './property.page';
@@ -235,5 +236,22 @@ describe('opening other screens', () => {
     page.openPage(data[0]!);
     expect(t.top()).toBeInstanceOf(PropertydetailPage);
     expect(t.nav.entries.at(-1)!.params.get('property')).toBe(data[0]);
+  });
+});
+
+describe('a further page without an answer', () => {
+  it('shows "Try again" in place of the indicator, which asks for the same page again', async () => {
+    const { t, page } = await resultsWith(records(1, 2));
+    scrollToEnd(page);
+    await failWithoutAnswer(t.http.pendingTo(LISTING), t.clock, 'HTTP 500');
+    expect([page.scroll.failed, page.scroll.loading, page.page]).toEqual([true, true, 2]);
+    page.retryPage(page.scroll);
+    expect(page.scroll.failed).toBe(false);
+    expect(sentTo(t, LISTING).slice(-2)).toEqual([
+      '/api/propertyListing.php?limit=10&page=2&property_type=1',
+      '/api/propertyListing.php?limit=10&page=2&property_type=1',
+    ]);
+    await t.http.pendingTo(LISTING).answer(listed(records(3)));
+    expect([page.properties.length, page.scroll.loading]).toEqual([3, false]);
   });
 });

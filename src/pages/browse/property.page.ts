@@ -8,6 +8,7 @@ import { isRefusal } from '../../service/service-answer';
 import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { SearchPage } from '../search/search.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
@@ -33,6 +34,10 @@ export class PropertyPage {
   map: MapHandle | undefined;
   readonly mapSlot = new MapSlot();
   readonly scroll = new InfiniteScroll();
+  /** True once it is known that no map will be drawn: the map area then takes no space. */
+  noMap = false;
+  /** The first page's request: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
@@ -41,10 +46,11 @@ export class PropertyPage {
     this.type = filterValue(params.get('type'));
     const search = filterValue(params.get('search'));
     this.searchtext = search === undefined ? undefined : String(search);
+    this.load = new ScreenLoad(app.network, () => this.getProperties());
   }
 
   onPageLoaded(): void {
-    this.getProperties();
+    this.load.start();
   }
 
   /** The first page: the name comes before the type in this query. */
@@ -58,18 +64,26 @@ export class PropertyPage {
       pairs.push(['property_type', this.type]);
       this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
     }
-    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, pairs, (answer) => {
-      if (isRefusal(answer)) {
-        this.properties = [];
-        this.presentAlert();
-        return;
-      }
-      const records = summaries(answer.data);
-      this.markFrom(records);
-      this.properties = records;
-      const points = mapPoints(records);
-      if (points.length > 0) this.loadMap(points);
-    });
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      pairs,
+      (answer) => {
+        this.load.answered();
+        if (isRefusal(answer)) {
+          this.properties = [];
+          this.noMap = true;
+          this.presentAlert();
+          return;
+        }
+        const records = summaries(answer.data);
+        this.markFrom(records);
+        this.properties = records;
+        const points = mapPoints(records);
+        if (points.length > 0) this.loadMap(points);
+        else this.noMap = true;
+      },
+      { onFailure: this.load.failed },
+    );
   }
 
   /**
@@ -79,25 +93,43 @@ export class PropertyPage {
   doInfinite(control: InfiniteScroll): void {
     this.app.log.info('Begin async operation');
     this.page += 1;
-    const asked = this.page;
+    this.requestPage(control, this.page);
+  }
+
+  /**
+   * "Try again" under the list, after a further page got no answer: the same page is asked
+   * for again.
+   */
+  retryPage(control: InfiniteScroll): void {
+    control.failed = false;
+    this.requestPage(control, this.page);
+  }
+
+  private requestPage(control: InfiniteScroll, asked: number): void {
     const pairs: Array<[string, QueryValue]> = [
       ['limit', PAGE_SIZE],
       ['page', asked],
     ];
     if (this.type !== undefined) pairs.push(['property_type', this.type]);
     if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
-    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, pairs, (answer) => {
-      if (isRefusal(answer)) {
-        if (this.page === asked) this.page -= 1;
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      pairs,
+      (answer) => {
+        if (isRefusal(answer)) {
+          if (this.page === asked) this.page -= 1;
+          control.complete();
+          return;
+        }
+        const records = summaries(answer.data);
+        this.markFrom(records);
+        this.properties = [...this.properties, ...records];
+        this.loadMarker(mapPoints(records));
         control.complete();
-        return;
-      }
-      const records = summaries(answer.data);
-      this.markFrom(records);
-      this.properties = [...this.properties, ...records];
-      this.loadMarker(mapPoints(records));
-      control.complete();
-    });
+      },
+      // The control stays loading, so scrolling asks nothing more until "Try again".
+      { onFailure: () => (control.failed = true) },
+    );
   }
 
   presentAlert(): void {
@@ -130,10 +162,19 @@ export class PropertyPage {
   }
 
   loadMap(points: MapPoint[]): void {
-    drawListMap(this.app, this.mapSlot, points, (map) => (this.map = map));
+    // With fewer than two points no map will come: the area goes at once, not with the position.
+    this.noMap = points.length < 2;
+    drawListMap(
+      this.app,
+      this.mapSlot,
+      points,
+      (map) => (this.map = map),
+      () => (this.noMap = true),
+    );
   }
 
   onPageDiscarded(): void {
+    this.load.discard();
     this.mapSlot.release();
   }
 

@@ -3,6 +3,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import type { PageView } from '../../ui/frame';
 import { dropdownIcon } from '../../ui/icons';
 import { infiniteScroll } from '../../ui/infinite-scroll';
+import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertyPage } from './property.page';
 import { cardList } from './property-card';
@@ -10,7 +11,10 @@ import { cardList } from './property-card';
 export const propertyView: PageView<PropertyPage> = (page, frame) =>
   html`${titleBar(frame, page.title)}
     <main class="content browse-results">
-      <div class="map-area browse-map" ${ref((el) => page.mapSlot.attach(el))}></div>
+      <div
+        class=${page.noMap || page.load.status === 'unreachable' ? 'map-area browse-map no-map' : 'map-area browse-map'}
+        ${ref((el) => page.mapSlot.attach(el))}
+      ></div>
       <button
         type="button"
         class="advanced-search"
@@ -20,6 +24,14 @@ export const propertyView: PageView<PropertyPage> = (page, frame) =>
         <img src="assets/imgs/filter_icon.png" alt="" width="24" height="24" /><span>Advanced Search</span
         >${dropdownIcon()}
       </button>
-      ${cardList(page.properties, page.fav, page)}
-      ${infiniteScroll(page.scroll, (control) => page.doInfinite(control))}
+      ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
+      ${
+        page.load.status === 'answered'
+          ? infiniteScroll(
+              page.scroll,
+              (control) => page.doInfinite(control),
+              (control) => page.retryPage(control),
+            )
+          : ''
+      }
     </main>`;

@@ -6,6 +6,7 @@ import { asSummary } from '../../model/property-summary';
 import type { NavController } from '../../ui/nav-stack';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { ContactPage } from '../search/contact.page';
 
 /** The record the overview shows until the answer: every value reads as nothing. */
@@ -28,6 +29,8 @@ export class OverviewPage {
   panorama: string[] = [];
   /** The main stack, which holds the detail screen (not this tab's own stack). */
   readonly nav: NavController;
+  /** The detail record's request: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
@@ -35,7 +38,12 @@ export class OverviewPage {
   ) {
     this.property = asSummary(params.data);
     this.nav = app.appNav;
-    this.getPropertyDetail();
+    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
+    this.load.start();
+  }
+
+  onPageDiscarded(): void {
+    this.load.discard();
   }
 
   /** Opens the contact form for this property over the whole detail screen. */
@@ -48,14 +56,20 @@ export class OverviewPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(this.app.service, this.property, (detail) => {
-      // An answer without a record leaves the tab as it was.
-      if (!detail) return;
-      this.propertydetail = detail;
-      this.interior.push(...readKeyedGroup(detail.interior));
-      this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
-      this.distances.push(...readKeyedGroup(detail.distances));
-      this.panorama.push(...readKeyedGroup(detail.panorama));
-    });
+    requestDetail(
+      this.app.service,
+      this.property,
+      (detail) => {
+        this.load.answered();
+        // An answer without a record leaves the tab as it was.
+        if (!detail) return;
+        this.propertydetail = detail;
+        this.interior.push(...readKeyedGroup(detail.interior));
+        this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
+        this.distances.push(...readKeyedGroup(detail.distances));
+        this.panorama.push(...readKeyedGroup(detail.panorama));
+      },
+      this.load.failed,
+    );
   }
 }

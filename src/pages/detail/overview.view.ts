@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { memberObject } from '../../model/property-detail';
 import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
+import { unreachableView } from '../../ui/status-view';
 import type { OverviewPage } from './overview.page';
 
 const GENERAL_ROWS: ReadonlyArray<readonly [string, string]> = [
@@ -96,10 +97,14 @@ export const overviewView: PageView<OverviewPage> = (page) => {
         </button>
       </div>
     </section>
-    ${labelledCard('General Information', GENERAL_ROWS, detail.general_info)}
-    ${labelledCard('Rooms', ROOM_ROWS, detail.room)} ${listCard('Interior', page.interior)}
-    ${listCard('Complex features', page.complex_feature)} ${listCard('Distances', page.distances)}
-    ${listCard('View', page.panorama)}
+    ${
+      page.load.status === 'unreachable'
+        ? unreachableView(() => page.load.retry())
+        : html`${labelledCard('General Information', GENERAL_ROWS, detail.general_info)}
+          ${labelledCard('Rooms', ROOM_ROWS, detail.room)} ${listCard('Interior', page.interior)}
+          ${listCard('Complex features', page.complex_feature)} ${listCard('Distances', page.distances)}
+          ${listCard('View', page.panorama)}`
+    }
     <button type="button" class="button-main contact-sales" @click=${() => page.contactSales()}>
       Contact Sales Department
     </button>

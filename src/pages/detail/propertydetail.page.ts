@@ -6,6 +6,7 @@ import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageClass } from '../../ui/page';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
 import { SlidesState } from '../../ui/slides';
 import { TabSet } from '../../ui/tab-set';
 import { DronevideoPage } from './dronevideo.page';
@@ -30,13 +31,16 @@ export class PropertydetailPage {
   readonly tab6: PageClass = VirtualTourPage;
   readonly slides = new SlidesState();
   readonly tabs: TabSet;
+  /** The pictures' request; without an answer the large picture stays, and it is asked again once online. */
+  readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
     params: NavParams,
   ) {
     this.property = asSummary(params.get('property'));
-    this.getPropertyDetail();
+    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
+    this.load.start();
     // Each tab's page gets the record itself as its root data; the first tab is made now.
     this.tabs = new TabSet(app.nav, [
       { title: 'Overview', root: this.tab1, rootData: this.property },
@@ -48,6 +52,7 @@ export class PropertydetailPage {
   }
 
   onPageDiscarded(): void {
+    this.load.discard();
     this.tabs.discard();
   }
 
@@ -57,12 +62,18 @@ export class PropertydetailPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(this.app.service, this.property, (detail) => {
-      // An answer without a record keeps what the screen shows.
-      if (!detail) return;
-      this.propertydetail = detail;
-      const pictures = slidePictures(detail);
-      if (pictures.length > 0) this.images = pictures;
-    });
+    requestDetail(
+      this.app.service,
+      this.property,
+      (detail) => {
+        this.load.answered();
+        // An answer without a record keeps what the screen shows.
+        if (!detail) return;
+        this.propertydetail = detail;
+        const pictures = slidePictures(detail);
+        if (pictures.length > 0) this.images = pictures;
+      },
+      this.load.failed,
+    );
   }
 }

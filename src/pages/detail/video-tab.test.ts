@@ -124,3 +124,27 @@ describe.each(KINDS)('the $name tab', (kind) => {
     expect(t.http.paths).toHaveLength(3);
   });
 });
+
+describe('leaving the property screen', () => {
+  class Below {}
+
+  it.each([
+    ['the drone video', 2, 3000],
+    ['the slide show', 3, 3000],
+    ['the virtual tour', 4, 2000],
+  ])('during %s tab\'s "Please wait..." takes the indicator away with it', async (_n, index, ms) => {
+    const t = makeTestApp({ views: appViews() });
+    t.open(Below);
+    t.nav.push(PropertydetailPage, { property: PROPERTY });
+    const detail = t.top() as PropertydetailPage;
+    detail.tabs.select(index);
+    await t.settle();
+    expect(t.overlays.loadings).toHaveLength(1);
+    t.back.back();
+    await t.settle();
+    expect(t.top()).toBeInstanceOf(Below);
+    expect(t.overlays.loadings).toEqual([]);
+    await t.clock.advance(ms);
+    expect(t.overlays.loadings).toEqual([]);
+  });
+});

@@ -5,6 +5,8 @@ import type { PropertySummary } from '../../model/property-summary';
 import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
+import { TimedIndicators } from '../../ui/timed-indicators';
 import { embedAddress, videoId } from './video-address';
 
 /** How long the video tabs show their loading indicator, whatever the answer does. */
@@ -22,6 +24,9 @@ export abstract class VideoTabPage {
   noRecord = false;
   /** The embed address the frame shows; unset until a video id is known. */
   protected embedUrl: string | undefined;
+  /** The detail record's request: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
+  private readonly indicators: TimedIndicators;
 
   /** The record member holding the video's watch address. */
   abstract readonly videoField: 'drone' | 'slide';
@@ -33,30 +38,47 @@ export abstract class VideoTabPage {
     params: NavParams,
   ) {
     this.property = asSummary(params.data);
+    this.indicators = new TimedIndicators(app.overlays, app.clock);
+    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
   }
 
   onPageLoaded(): void {
     this.presentLoadingDefault();
-    requestDetail(this.app.service, this.property, (detail) => {
-      if (!detail) {
-        this.noRecord = true;
-        return;
-      }
-      this.propertydetail = detail;
-      const watch = memberText(detail[this.videoField]);
-      if (!watch) return;
-      const id = videoId(watch);
-      if (id === undefined) return;
-      const address = embedAddress(this.app.settings.videoEmbedUrl, id);
-      if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
-      else this.embedUrl = address;
-    });
+    this.load.start();
+  }
+
+  /** A tab left for good takes its indicator with it, so none stays over the next screen. */
+  onPageDiscarded(): void {
+    this.load.discard();
+    this.indicators.dismissAll();
   }
 
   /** Shows "Please wait..." and dismisses it after its own timer, not with the answer. */
   presentLoadingDefault(): void {
-    const loading = this.app.overlays.loading('Please wait...');
-    this.app.clock.setTimeout(() => loading.dismiss(), VIDEO_LOADING_MS);
+    this.indicators.show('Please wait...', VIDEO_LOADING_MS);
+  }
+
+  private getPropertyDetail(): void {
+    requestDetail(
+      this.app.service,
+      this.property,
+      (detail) => {
+        this.load.answered();
+        if (!detail) {
+          this.noRecord = true;
+          return;
+        }
+        this.propertydetail = detail;
+        const watch = memberText(detail[this.videoField]);
+        if (!watch) return;
+        const id = videoId(watch);
+        if (id === undefined) return;
+        const address = embedAddress(this.app.settings.videoEmbedUrl, id);
+        if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
+        else this.embedUrl = address;
+      },
+      this.load.failed,
+    );
   }
 
   /** The embed address the frame shows, when there is one. */

@@ -6,6 +6,8 @@ import { asSummary } from '../../model/property-summary';
 import { isWebAddress } from '../../platform/system-browser';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { ScreenLoad } from '../../ui/screen-load';
+import { TimedIndicators } from '../../ui/timed-indicators';
 
 /** How long the tour tab shows its loading indicator, whatever the answer does. */
 export const TOUR_LOADING_MS = 2000;
@@ -24,12 +26,23 @@ export class VirtualTourPage {
   propertydetail: PropertyDetail = {};
   /** The tour address last opened. */
   URL = '';
+  /** The latest request for the record: waiting, answered or unreachable. */
+  readonly load: ScreenLoad;
+  private readonly indicators: TimedIndicators;
 
   constructor(
     private readonly app: PageServices,
     params: NavParams,
   ) {
     this.property = asSummary(params.data);
+    this.indicators = new TimedIndicators(app.overlays, app.clock);
+    this.load = new ScreenLoad(app.network, () => this.requestTour());
+  }
+
+  /** A tab left for good takes its indicator with it, so none stays over the next screen. */
+  onPageDiscarded(): void {
+    this.load.discard();
+    this.indicators.dismissAll();
   }
 
   onPageEntered(): void {
@@ -57,25 +70,34 @@ export class VirtualTourPage {
 
   /** Shows "Please wait..." and dismisses it after its own timer, not with the answer. */
   presentLoadingDefault(): void {
-    const loading = this.app.overlays.loading('Please wait...');
-    this.app.clock.setTimeout(() => loading.dismiss(), TOUR_LOADING_MS);
+    this.indicators.show('Please wait...', TOUR_LOADING_MS);
+  }
+
+  private openTour(): void {
+    this.presentLoadingDefault();
+    this.load.start();
   }
 
   // Requests are not cancelled: an answer after the tab or the screen was left still opens the tour.
-  private openTour(): void {
-    this.presentLoadingDefault();
-    requestDetail(this.app.service, this.property, (detail) => {
-      if (!detail) return;
-      this.propertydetail = detail;
-      const tour = memberText(detail.vrtour);
-      if (!tour) return;
-      if (!isWebAddress(tour)) {
-        this.app.log.error('Virtual tour not opened: its address is not an http or https address');
-        return;
-      }
-      this.URL = tour;
-      this.showInAppBrowserView(tour);
-    });
+  private requestTour(): void {
+    requestDetail(
+      this.app.service,
+      this.property,
+      (detail) => {
+        this.load.answered();
+        if (!detail) return;
+        this.propertydetail = detail;
+        const tour = memberText(detail.vrtour);
+        if (!tour) return;
+        if (!isWebAddress(tour)) {
+          this.app.log.error('Virtual tour not opened: its address is not an http or https address');
+          return;
+        }
+        this.URL = tour;
+        this.showInAppBrowserView(tour);
+      },
+      this.load.failed,
+    );
   }
 }
 

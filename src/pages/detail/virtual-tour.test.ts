@@ -23,8 +23,8 @@ async function openTour() {
 /** The latest request of the tour tab (the screen and the overview sent the first two). */
 const tourRequest = (t: TestApp) => t.http.requests.calls.at(-1)!;
 const tourButton = (t: TestApp) =>
-  [...t.container.querySelectorAll<HTMLButtonElement>('main button')].find(
-    (b) => b.textContent === 'Virtual Tour',
+  [...t.container.querySelectorAll<HTMLButtonElement>('.detail-band button')].find(
+    (b) => b.textContent!.trim() === 'Virtual Tour',
   )!;
 
 describe('the virtual tour tab', () => {

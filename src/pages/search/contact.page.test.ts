@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
-import { ContactPage, SEND_TIME_LIMIT_MS } from './contact.page';
+import { NO_ANSWER, failWithoutAnswer } from '../../../test/doubles/fake-http';
+import { ANSWER_TIME_LIMIT_MS } from '../../service/service-client';
+import { SEND_UNREACHABLE } from '../../ui/send-guard';
+import { ContactPage } from './contact.page';
 
 class DetailStub {}
 
@@ -47,6 +50,8 @@ describe('an incomplete form', () => {
     ['no e-mail address', { name: 'Ana' }],
     ['a name typed and deleted again', { name: '', email: 'ana@example.test' }],
     ['an e-mail address typed and deleted again', { name: 'Ana', email: '' }],
+    ['a name of spaces only', { name: '   ', email: 'ana@example.test' }],
+    ['an e-mail address of spaces only', { name: 'Ana', email: ' \t ' }],
   ])('with %s: "Please fill the form!" over the indicator, nothing sent', (_n, typed) => {
     const { t, page } = openContact();
     Object.assign(page, typed);
@@ -151,33 +156,44 @@ describe('sending', () => {
     expect(t.clock.pendingTimers).toBe(0);
   });
 
-  it('gives up after 30 seconds without an answer and ignores the late answer', async () => {
+  it.each(NO_ANSWER)(
+    'with %s: the indicator goes at once, the failure alert shows, the form is kept',
+    async (how) => {
+      const { t, page } = openContact();
+      fill(page);
+      page.sendmessage();
+      expect(page.sending.busy).toBe(true);
+      await failWithoutAnswer(t.http.pendingTo(CONTACT), t.clock, how);
+      expect(t.overlays.loadings).toEqual([]);
+      expect(t.overlays.alerts).toMatchObject([{ title: 'Message', message: SEND_UNREACHABLE }]);
+      expect(page.sending.busy).toBe(false);
+      expect([page.name, page.email, page.message]).toEqual(['Ana', 'ana@example.test', 'Is it still free?']);
+    },
+  );
+
+  it('ignores an answer that comes after the time limit', async () => {
     const { t, page } = openContact();
     fill(page);
     page.sendmessage();
-    await t.clock.advance(SEND_TIME_LIMIT_MS - 1);
+    const call = t.http.pendingTo(CONTACT);
+    await t.clock.advance(ANSWER_TIME_LIMIT_MS - 1);
     expect(t.overlays.loadings).toHaveLength(1);
-    expect(t.overlays.alerts).toEqual([]);
     await t.clock.advance(1);
-    expect(t.overlays.loadings).toEqual([]);
-    expect(t.overlays.alerts).toMatchObject([
-      { title: 'Message', message: NOT_SENT, buttons: [{ text: 'OK' }] },
-    ]);
     tapOnly(t);
-    await t.http.pendingTo(CONTACT).answer({ status: 'success' });
+    await call.answer({ status: 'success' });
     expect(t.overlays.alerts).toEqual([]);
     expect(t.top()).toBe(page);
-    expect(page.message).toBe('Is it still free?');
   });
 
-  it('an answer just in time is thanked for, and the limit no longer fires', async () => {
+  it('once left, says nothing when its message later fails', async () => {
     const { t, page } = openContact();
     fill(page);
     page.sendmessage();
-    await t.clock.advance(SEND_TIME_LIMIT_MS - 1);
-    await t.http.pendingTo(CONTACT).answer({ status: 'success' });
-    await t.clock.advance(SEND_TIME_LIMIT_MS);
-    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Thank you! Your Message Has Been Sent!']);
+    t.back.back();
+    expect(t.top()).toBeInstanceOf(DetailStub);
+    await t.clock.advance(ANSWER_TIME_LIMIT_MS);
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.overlays.loadings).toEqual([]);
   });
 
   it('takes its indicator away when the user leaves while the message is on its way', async () => {

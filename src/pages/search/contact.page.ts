@@ -1,15 +1,12 @@
 import { asSummary } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
-import type { TimerHandle } from '../../platform/clock';
 import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
-
-/** How long a message waits for the service's answer before the user is told it failed. */
-export const SEND_TIME_LIMIT_MS = 30_000;
+import { SEND_UNREACHABLE, SendGuard } from '../../ui/send-guard';
 
 const NOT_SENT = 'Your message could not be sent. Please try again.';
 
@@ -24,7 +21,9 @@ export class ContactPage {
   message: string | undefined;
   private discarded = false;
   /** The indicator of the message on its way, if any. */
-  private sending: Loading | undefined;
+  private indicator: Loading | undefined;
+  /** The message on its way: "Send Message" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -36,19 +35,25 @@ export class ContactPage {
 
   onPageDiscarded(): void {
     this.discarded = true;
-    // A form left while its message is on its way must not leave its indicator over the next screen.
-    this.sending?.dismiss();
-    this.sending = undefined;
+    // A form left while its message is on its way must not leave its indicator, nor a later
+    // failure alert, over the next screen.
+    this.indicator?.dismiss();
+    this.indicator = undefined;
+    this.sending.discard();
   }
 
   /**
    * "Send Message": under the loading indicator, checks that a name and an e-mail address were
-   * given and sends the form. The indicator stays until the answer, or until the time limit.
+   * given and sends the form. The indicator stays until the answer, or until the request is
+   * known to have failed (the service client's time limit included).
    */
   sendmessage(): void {
+    if (!this.sending.begin()) return;
     const loading = this.app.overlays.loading('Please wait...');
-    this.sending = loading;
-    if (!this.name || !this.email) {
+    this.indicator = loading;
+    // A name or address of spaces alone is no name: the agency could not answer it.
+    if (!this.name?.trim() || !this.email?.trim()) {
+      this.sending.release();
       this.app.overlays.alert({
         title: 'Message',
         message: 'Please fill the form!',
@@ -56,12 +61,6 @@ export class ContactPage {
       });
       return;
     }
-    let over = false;
-    const timer: TimerHandle = this.app.clock.setTimeout(() => {
-      over = true;
-      loading.dismiss();
-      this.showMessage(NOT_SENT);
-    }, SEND_TIME_LIMIT_MS);
     // A box never typed into goes as the empty text: every key is always sent.
     this.app.service.fetchJson(
       ENDPOINTS.contactSales.path,
@@ -72,13 +71,7 @@ export class ContactPage {
         ['property_code', this.code],
         ['message', this.message],
       ],
-      (answer) => {
-        // The user was already told it failed; a late answer must not say otherwise.
-        if (over) {
-          this.app.log.info('A message answer came after its time limit and was ignored');
-          return;
-        }
-        this.app.clock.clearTimeout(timer);
+      this.sending.answered((answer) => {
         loading.dismiss();
         if (isStatedRefusal(answer)) {
           this.showMessage(answerMessage(answer, NOT_SENT));
@@ -89,6 +82,12 @@ export class ContactPage {
           message: 'Thank you! Your Message Has Been Sent!',
           buttons: [{ text: 'OK', handler: () => this.leave() }],
         });
+      }),
+      {
+        onFailure: this.sending.failed(() => {
+          loading.dismiss();
+          this.showMessage(SEND_UNREACHABLE);
+        }),
       },
     );
   }

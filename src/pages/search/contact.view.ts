@@ -4,6 +4,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { PageView } from '../../ui/frame';
 import { titleBar } from '../../ui/title-bar';
 import type { ContactPage } from './contact.page';
+import { busyState } from '../../ui/send-guard';
 
 type TypedField = 'name' | 'email' | 'mobile' | 'message';
 
@@ -57,5 +58,12 @@ export const contactView: PageView<ContactPage> = (page, frame) =>
         <input type="text" placeholder="Enter code here.." disabled .value=${page.code} />
       </label>
       ${field(page, 'message')}
-      <button type="button" class="button-main full" @click=${() => page.sendmessage()}>Send Message</button>
+      <button
+        type="button"
+        class="button-main full"
+        aria-busy=${busyState(page.sending)}
+        @click=${() => page.sendmessage()}
+      >
+        Send Message
+      </button>
     </main>`;

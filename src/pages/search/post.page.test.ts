@@ -112,27 +112,6 @@ describe('sending a requirement', () => {
       '250000',
     ]);
   });
-
-  it('sends two requests for two taps, and confirms each answer', async () => {
-    const { t, page } = await openPost();
-    page.search();
-    page.search();
-    expect(t.http.requests.pending).toHaveLength(2);
-    await t.http.requests.calls[0]!.answer({ status: 'success' });
-    await t.http.requests.calls[1]!.answer({ status: 'success' });
-    expect(t.overlays.alerts.map((a) => a.title)).toEqual(['Request Posted', 'Request Posted']);
-  });
-
-  it('a request that fails without an answer shows nothing and leaves the form', async () => {
-    const { t, page } = await openPost();
-    fill(page);
-    page.search();
-    await t.http.pendingTo(REQUIREMENT).fail(new Error('offline'));
-    expect(t.overlays.alerts).toEqual([]);
-    expect(page.location).toBe('Nerja');
-    page.search();
-    expect(t.http.requests.calls).toHaveLength(2);
-  });
 });
 
 describe('without a user', () => {

@@ -3,6 +3,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SEND_UNREACHABLE, SendGuard } from '../../ui/send-guard';
 import { HomePage } from '../browse/home.page';
 
 /** The values of the bedroom buttons; ">5" sends 6. */
@@ -27,6 +28,8 @@ export class PostPage {
   bedroom: string | undefined;
   minbudget: string | undefined;
   maxbudget: string | undefined;
+  /** The requirement on its way: "Continue" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   constructor(
     private readonly app: PageServices,
@@ -55,6 +58,7 @@ export class PostPage {
       });
       return;
     }
+    if (!this.sending.begin()) return;
     // A field never filled in goes as the empty text: every key is always sent.
     this.app.service.fetchJson(
       ENDPOINTS.propertyRequirement.path,
@@ -66,14 +70,10 @@ export class PostPage {
         ['min_budget', this.minbudget],
         ['max_budget', this.maxbudget],
       ],
-      (answer) => {
+      this.sending.answered((answer) => {
+        // Not confirmed: the form stays as filled, so the user can try again.
         if (isStatedRefusal(answer)) {
-          // Not confirmed: the form stays as filled, so the user can try again.
-          this.app.overlays.alert({
-            title: 'Request Failed',
-            message: answerMessage(answer, 'Your requirement could not be posted. Please try again.'),
-            buttons: [{ text: 'OK' }],
-          });
+          this.showFailure(answerMessage(answer, 'Your requirement could not be posted. Please try again.'));
           return;
         }
         this.app.overlays.alert({
@@ -81,7 +81,12 @@ export class PostPage {
           message: 'We will contact you shortly',
           buttons: [{ text: 'OK', handler: () => this.app.appNav.setRoot(HomePage) }],
         });
-      },
+      }),
+      { onFailure: this.sending.failed(() => this.showFailure(SEND_UNREACHABLE)) },
     );
+  }
+
+  private showFailure(message: string): void {
+    this.app.overlays.alert({ title: 'Request Failed', message, buttons: [{ text: 'OK' }] });
   }
 }

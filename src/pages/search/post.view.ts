@@ -5,6 +5,7 @@ import { titleBar } from '../../ui/title-bar';
 import { BEDROOM_BUTTONS } from './post.page';
 import type { PostPage } from './post.page';
 import { typeTiles } from './type-tiles';
+import { busyState } from '../../ui/send-guard';
 
 const typed = (e: Event): string => (e.target as HTMLInputElement).value;
 
@@ -61,5 +62,12 @@ export const postView: PageView<PostPage> = (page, frame) =>
           />
         </div>
       </section>
-      <button type="button" class="button-main full" @click=${() => page.search()}>Continue</button>
+      <button
+        type="button"
+        class="button-main full"
+        aria-busy=${busyState(page.sending)}
+        @click=${() => page.search()}
+      >
+        Continue
+      </button>
     </main>`;

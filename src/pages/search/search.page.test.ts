@@ -109,6 +109,7 @@ describe('the location list', () => {
     page.setFilter('location', '3');
     expect(page.filters.get('location')).toBe(3);
     page.search();
+    await t.http.pendingTo(LISTING).answer({ status: 'fail' });
     page.setFilter('location', 'a&b=c');
     page.search();
     expect(t.http.paths.slice(1)).toEqual([`${LISTING}?location=3&`, `${LISTING}?location=a%26b%3Dc&`]);
@@ -261,28 +262,6 @@ describe('search', () => {
     page.setFilter('min_size', '60');
     page.search();
     expect(t.http.paths.at(-1)).toBe(`${LISTING}?min_size=60&property_type=2&`);
-  });
-
-  it('acts on each of two answers by itself, in the order they come', async () => {
-    const { t, page } = openSearch();
-    page.search();
-    page.search();
-    const [first, second] = t.http.requests.pending.filter((c) => c.args.path.startsWith(LISTING));
-    await second!.answer({ status: 'success', data: [{ id: 2 }] });
-    expect(t.nav.top!.params.get('properties')).toEqual([{ id: 2 }]);
-    await first!.answer({ status: 'fail' });
-    expect(t.top()).toBeInstanceOf(HomePage);
-    expect(t.overlays.alerts.map((a) => a.title)).toEqual(['No Results']);
-  });
-
-  it('a request that fails without an answer changes nothing', async () => {
-    const { t, page } = openSearch();
-    page.setproptype('1');
-    page.search();
-    await t.http.pendingTo(LISTING).fail(new Error('offline'));
-    expect(t.top()).toBe(page);
-    expect(t.overlays.alerts).toEqual([]);
-    expect(page.filters.get('property_type')).toBe('1');
   });
 
   it('the back control returns to the results screen', () => {

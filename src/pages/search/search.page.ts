@@ -4,6 +4,7 @@ import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
+import { SendGuard } from '../../ui/send-guard';
 import type { SelectOption } from '../../ui/select-box';
 import { HomePage } from '../browse/home.page';
 
@@ -50,6 +51,8 @@ export class SearchPage {
   location: LocationEntry[] | undefined;
   /** The location box's options, made once per answer. */
   locationOptions: readonly SelectOption[] = [];
+  /** The search on its way: "Search Filter" shows busy and further taps are ignored. */
+  readonly sending = new SendGuard();
 
   /** The options of the size, bedroom and price boxes; both boxes of a pair offer the same. */
   readonly sizeOptions = numberOptions(this.range(0, 500, 20), ' m2');
@@ -108,17 +111,18 @@ export class SearchPage {
    * followed by "&". Properties found make the home screen the root with them.
    */
   search(): void {
+    if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       [...this.filters],
-      (answer) => {
+      this.sending.answered((answer) => {
         if (isRefusal(answer)) {
           this.showAlert();
           return;
         }
         this.app.appNav.setRoot(HomePage, { properties: summaries(answer.data) });
-      },
-      { trailingAmpersand: true },
+      }),
+      { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 

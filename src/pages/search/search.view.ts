@@ -6,6 +6,7 @@ import { selectBox } from '../../ui/select-box';
 import { titleBar } from '../../ui/title-bar';
 import type { FilterKey, SearchPage } from './search.page';
 import { typeTiles } from './type-tiles';
+import { busyState } from '../../ui/send-guard';
 
 function box(
   page: SearchPage,
@@ -51,5 +52,12 @@ export const searchView: PageView<SearchPage> = (page, frame) =>
       ${pair(page, 'Size', ['min_size', 'max_size'], page.sizeOptions)}
       ${pair(page, 'Bedroom', ['min_bedroom', 'max_bedroom'], page.bedroomOptions)}
       ${pair(page, 'Price', ['min_price', 'max_price'], page.priceOptions)}
-      <button type="button" class="button-main full" @click=${() => page.search()}>Search Filter</button>
+      <button
+        type="button"
+        class="button-main full"
+        aria-busy=${busyState(page.sending)}
+        @click=${() => page.search()}
+      >
+        Search Filter
+      </button>
     </main>`;
