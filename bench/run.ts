@@ -5,6 +5,7 @@ import { launchBrowser } from './lib/browser.js';
 import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
+import { runLoginFloodBench } from './login-flood.js';
 import { longList } from './long-list.js';
 import { runServiceBench } from './service.js';
 
@@ -50,6 +51,9 @@ try {
 const service = await runServiceBench();
 console.log(service.report);
 failed ||= !service.passes;
+const flood = await runLoginFloodBench();
+console.log(flood.report);
+failed ||= !flood.passes;
 failed ||= figures.some((f) => !passes(f));
 console.log(failed ? 'Some budgets were missed.' : 'Every budget is met.');
 process.exitCode = failed ? 1 : 0;

@@ -1,10 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { siteAddressOf } from './addresses.js';
+import { installCompression } from './compression.js';
 import { dataPaths, openDatabase } from './db.js';
 import { installErrorHandling } from './error-handler.js';
+import { installHealth } from './health.js';
+import { clientErrorHandler, frameworkErrorHandler, installHostCheck } from './http-errors.js';
 import { installHeaders } from './http-headers.js';
 import { safeLoggerOptions } from './log-safety.js';
+import { installMethodRules } from './methods.js';
+import { installOpenapi } from './openapi.js';
+import { useHashThreads } from './passwords.js';
+import { installRateLimits } from './rate-limits.js';
 import { accountRoutes } from './routes/account.js';
 import { detailRoutes } from './routes/detail.js';
 import { enquiryRoutes } from './routes/enquiries.js';
@@ -16,8 +23,11 @@ import { profileRoutes } from './routes/profile.js';
 import { uploadRoutes } from './routes/upload.js';
 import { defaultDemoEmail, defaultDemoPassword, ensureDemoAccount, seedDemoData } from './seed.js';
 import type { ServiceContext } from './service-context.js';
+import { checkedPublicUrl, defaultLimits, type ServiceLimits } from './settings.js';
 import { installStaticFiles } from './static-files.js';
 import { openStore } from './store.js';
+import { removeUnreferencedUploads } from './upload-files.js';
+import { normaliseStoredEmails } from './users.js';
 
 export interface AppOptions {
   /** Where the database and the pictures live; created and filled with demo data when empty. */
@@ -26,8 +36,17 @@ export interface AppOptions {
   appDir?: string;
   /** Fastify's logger setting; off by default. Queries never reach the log (log-safety.ts). */
   logger?: boolean | Record<string, unknown>;
-  /** The service's public site address for absolute picture addresses; the request's origin by default. */
+  /**
+   * The service's public site address for absolute picture addresses; by default the address the
+   * service listens on (addresses.ts), never the request's Host header.
+   */
   publicUrl?: string;
+  /** The `HOST` setting the service will listen on (for the picture addresses without `publicUrl`). */
+  listenHost?: string;
+  /** Timeouts, the connection cap and the rate limits (settings.ts); the defaults where left out. */
+  limits?: Partial<ServiceLimits>;
+  /** The threads that hash passwords (hash-pool.ts); the process's one pool keeps its size otherwise. */
+  hashThreads?: number;
   demoEmail?: string;
   demoPassword?: string;
   /** The clock, in ms since the epoch (listing dates, the 30 minutes of a password reset). */
@@ -47,14 +66,36 @@ export function buildApp(options: AppOptions): FastifyInstance {
     email: options.demoEmail ?? defaultDemoEmail,
     password: options.demoPassword ?? defaultDemoPassword,
   };
+  const limits = { ...defaultLimits, ...options.limits };
+  if (options.hashThreads !== undefined) useHashThreads(options.hashThreads);
   const paths = dataPaths(options.dataDir);
   const db = openDatabase(options.dataDir, (fresh) =>
     seedDemoData(fresh, options.dataDir, { demo, now: now() }),
   );
   let app: FastifyInstance;
   try {
+    normaliseStoredEmails(db);
     ensureDemoAccount(db, demo, now());
-    app = Fastify({ logger: safeLoggerOptions(options.logger), trustProxy: false });
+    // Kills in the middle of an upload leave partial files: no record refers to them.
+    removeUnreferencedUploads(db, paths.uploads);
+    app = Fastify({
+      logger: safeLoggerOptions(options.logger),
+      trustProxy: false,
+      // A request must arrive whole (headers and body) within the body timeout, its headers
+      // within the header timeout; Node checks the open connections every second for both.
+      requestTimeout: Math.round(limits.bodyTimeout * 1000),
+      http: {
+        headersTimeout: Math.round(limits.headerTimeout * 1000),
+        connectionsCheckingInterval: Math.min(1000, Math.round(limits.headerTimeout * 500)),
+      },
+      // An idle kept-alive connection is closed after 10 s, so that idle clients do not hold the cap.
+      keepAliveTimeout: 10_000,
+      // When closing, idle kept-alive connections are dropped at once (service-process.ts ends the rest).
+      forceCloseConnections: 'idle',
+      clientErrorHandler,
+      frameworkErrors: frameworkErrorHandler,
+    });
+    app.server.maxConnections = limits.maxConnections;
   } catch (error) {
     db.close();
     throw error;
@@ -63,39 +104,34 @@ export function buildApp(options: AppOptions): FastifyInstance {
     db.close();
   });
 
-  installErrorHandling(app);
+  installErrorHandling(app, installMethodRules(app));
+  installHostCheck(app);
   installHeaders(app);
+  installCompression(app);
+  installRateLimits(app, limits);
+  installOpenapi(app);
   const ctx: ServiceContext = {
     db,
     store: openStore(db),
     now,
     picturesDir: paths.pictures,
     uploadsDir: paths.uploads,
-    siteAddress: siteAddressOf(publicUrl),
+    siteAddress: siteAddressOf(publicUrl, app.server, options.listenHost),
   };
-  accountRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  uploadRoutes(app, ctx);
-  listingRoutes(app, ctx);
-  favouriteRoutes(app, ctx);
-  detailRoutes(app, ctx);
-  locationRoutes(app, ctx);
-  enquiryRoutes(app, ctx);
-  mediaRoutes(app, ctx);
-  installStaticFiles(app, { appDir: options.appDir ?? defaultAppDir, picturesDir: paths.pictures });
+  // The routes are declared once the plugins above have loaded: their onRoute hooks (compression,
+  // rate limits, the OpenAPI document) reach only the routes declared after them.
+  void app.register(async (app) => {
+    installHealth(app, db);
+    accountRoutes(app, ctx);
+    profileRoutes(app, ctx);
+    uploadRoutes(app, ctx);
+    listingRoutes(app, ctx);
+    favouriteRoutes(app, ctx);
+    detailRoutes(app, ctx);
+    locationRoutes(app, ctx);
+    enquiryRoutes(app, ctx);
+    mediaRoutes(app, ctx);
+    installStaticFiles(app, { appDir: options.appDir ?? defaultAppDir, picturesDir: paths.pictures });
+  });
   return app;
-}
-
-function checkedPublicUrl(publicUrl: string | undefined): string | undefined {
-  if (publicUrl === undefined || publicUrl === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(publicUrl);
-  } catch {
-    throw new Error(`The public address "${publicUrl}" is not an address.`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`The public address "${publicUrl}" must begin with http:// or https://.`);
-  }
-  return publicUrl;
 }

@@ -30,6 +30,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly httpStatus = 200,
+    /** The status holds on every endpoint (429 of a rate limit, 400 of an unreadable request). */
+    readonly keepsStatus = false,
   ) {
     super(message);
     this.name = 'Refusal';

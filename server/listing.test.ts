@@ -184,24 +184,24 @@ describe('the listing forms', () => {
     expect(data.find((p) => p.id === id)).toMatchObject(members);
   });
 
-  it('builds picture addresses from the request’s origin, or from publicUrl when set', async () => {
+  it('builds picture addresses from publicUrl, or from where it listens, never from the Host header', async () => {
     const service = await startService();
-    const viaHost = await service.app.inject({
-      url: '/api/propertyListing.php?new=1&limit=1',
-      headers: { host: '192.168.1.20:8100' },
-    });
-    expect((viaHost.json().data as Summary[])[0]?.imgpath).toMatch(
-      /^http:\/\/192\.168\.1\.20:8100\/pictures\/p\d+-1\.svg$/,
-    );
-    const spoofed = await service.app.inject({
-      url: '/api/propertyListing.php?new=1&limit=1',
-      headers: { host: '"><script>' },
-    });
-    expect((spoofed.json().data as Summary[])[0]?.imgpath).toMatch(/^http:\/\/localhost\/pictures\//);
+    for (const host of ['192.168.1.20:8100', 'evil.example', '"><script>']) {
+      const viaHost = await service.app.inject({
+        url: '/api/propertyListing.php?new=1&limit=1',
+        headers: { host },
+      });
+      expect((viaHost.json().data as Summary[])[0]?.imgpath).toMatch(
+        /^http:\/\/localhost:80\/pictures\/p\d+-1\.svg$/,
+      );
+    }
 
     const configured = await startService({ publicUrl: 'https://homes.example.com/' });
-    const answer = await configured.get('/api/propertyListing.php', 'new=1&limit=1');
-    expect((answer.body.data as Summary[])[0]?.imgpath).toMatch(
+    const answer = await configured.app.inject({
+      url: '/api/propertyListing.php?new=1&limit=1',
+      headers: { host: 'evil.example' },
+    });
+    expect((answer.json().data as Summary[])[0]?.imgpath).toMatch(
       /^https:\/\/homes\.example\.com\/pictures\/p\d+-1\.svg$/,
     );
   });

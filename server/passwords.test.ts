@@ -1,3 +1,4 @@
+import { pbkdf2 } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.js';
 
@@ -27,4 +28,39 @@ describe('password hashes', () => {
       expect(await verifyPassword('plain', stored)).toBe(false);
     },
   );
+});
+
+describe('the hashing threads', () => {
+  it('hash while the pool that reads and writes files is busy', async () => {
+    // Every thread of libuv's pool (which serves the file reads and writes) held by a long task.
+    const poolSize = Number(process.env['UV_THREADPOOL_SIZE'] ?? 4);
+    const order: string[] = [];
+    const busy = Array.from(
+      { length: poolSize },
+      () =>
+        new Promise<void>((resolve) =>
+          pbkdf2('x', 'salt', 1_500_000, 32, 'sha256', () => {
+            order.push('file pool');
+            resolve();
+          }),
+        ),
+    );
+    const hash = await hashPassword('olive-tree');
+    order.push('hash');
+    expect(await verifyPassword('olive-tree', hash)).toBe(true);
+    await Promise.all(busy);
+    expect(order[0]).toBe('hash');
+  }, 30_000);
+
+  it('answer many hashes at once, each with its own result', async () => {
+    const passwords = Array.from({ length: 8 }, (_, i) => `password-${i}`);
+    const hashes = await Promise.all(passwords.map((p) => hashPassword(p)));
+    const checks = await Promise.all(
+      passwords.map((p, i) => verifyPassword(p, hashes[(i + 1) % hashes.length] as string)),
+    );
+    expect(checks.every((ok) => !ok)).toBe(true);
+    expect(await Promise.all(passwords.map((p, i) => verifyPassword(p, hashes[i] as string)))).toEqual(
+      passwords.map(() => true),
+    );
+  }, 20_000);
 });

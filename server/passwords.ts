@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { defaultHashThreads, HashPool, type ScryptCost } from './hash-pool.js';
 
 /**
  * Passwords are kept only as salted scrypt hashes, written as
@@ -47,12 +48,28 @@ export function decoyHash(): string {
   return decoy;
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+let pool: HashPool | undefined;
+
+/**
+ * Sets how many threads of their own hash the passwords (hash-pool.ts): the process's one pool,
+ * shared by every service instance in it. Called before the first hash; a later call replaces the
+ * pool once the old one's hashes are done.
+ */
+export function useHashThreads(count: number): void {
+  if (pool?.size === count) return;
+  const old = pool;
+  pool = new HashPool(count);
+  if (old !== undefined) void drainAndClose(old);
+}
+
+async function drainAndClose(old: HashPool): Promise<void> {
+  while (old.pending > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+  await old.close();
+}
+
+function derive(password: string, salt: Buffer, options: ScryptCost): Promise<Buffer> {
+  pool ??= new HashPool(defaultHashThreads());
+  return pool.scrypt(password.normalize('NFC'), salt, keyLength, options);
 }
 
 function format(salt: Buffer, hash: Buffer): string {

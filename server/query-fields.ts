@@ -9,9 +9,11 @@ export interface Field {
   readonly schema: Record<string, unknown>;
   readonly invalid: string;
   readonly missing: string;
+  /** The refusal of a text that holds a control character (the schema's `pattern`). */
+  readonly controls?: string;
 }
 
-export type FieldMessages = Readonly<Record<string, Pick<Field, 'invalid' | 'missing'>>>;
+export type FieldMessages = Readonly<Record<string, Pick<Field, 'invalid' | 'missing' | 'controls'>>>;
 
 export interface QuerySpec {
   readonly schema: Record<string, unknown>;
@@ -24,19 +26,35 @@ export function queryOf(
   required: readonly string[] = [],
 ): QuerySpec {
   const properties: Record<string, unknown> = {};
-  const messages: Record<string, Pick<Field, 'invalid' | 'missing'>> = {};
+  const messages: Record<string, Pick<Field, 'invalid' | 'missing' | 'controls'>> = {};
   for (const [key, field] of Object.entries(fields)) {
     properties[key] = field.schema;
-    messages[key] = { invalid: field.invalid, missing: field.missing };
+    messages[key] = {
+      invalid: field.invalid,
+      missing: field.missing,
+      ...(field.controls === undefined ? {} : { controls: field.controls }),
+    };
   }
   return { schema: { type: 'object', properties, required: [...required] }, messages };
 }
 
-export function text(label: string, maxLength: number): Field {
+/**
+ * Control characters (C0, DEL and C1) are refused in every text: a NUL would cut the value short
+ * in SQLite, and none of them belongs in a name, an address or a search. A message may hold tabs
+ * and line breaks (`lines`).
+ */
+export const noControls = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+export const noControlsButLines = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F]*$';
+
+export function text(label: string, maxLength: number, options: { lines?: boolean } = {}): Field {
   return {
-    schema: { type: 'string', maxLength },
+    schema: { type: 'string', maxLength, pattern: options.lines === true ? noControlsButLines : noControls },
     invalid: `${label} must be one text of at most ${maxLength} characters.`,
     missing: `${label} is missing.`,
+    controls:
+      options.lines === true
+        ? `${label} must not hold control characters (tabs and line breaks are taken).`
+        : `${label} must not hold control characters.`,
   };
 }
 

@@ -22,7 +22,4 @@ export function knownUser(ctx: ServiceContext, userId: string, httpStatus = 200)
   return ctx.store.users.byId(userId) ?? refuse(unknownUserMessage, httpStatus);
 }
 
-/** A rough check of an e-mail address's shape: something, "@", something with a dot. */
-export function looksLikeEmail(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
+export { looksLikeEmail } from './emails.js';

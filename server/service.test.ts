@@ -40,10 +40,11 @@ describe('every /api/ answer', () => {
     expect(response.json()).toEqual({ status: 'fail', message: 'There is nothing at this address.' });
   });
 
-  it('answers an endpoint asked with the wrong method with 404', async () => {
+  it('answers an endpoint asked with the wrong method with 405 and the methods it takes', async () => {
     const service = await startService();
     const response = await service.app.inject({ method: 'POST', url: '/api/login.php' });
-    expect(response.statusCode).toBe(404);
+    expect(response.statusCode).toBe(405);
+    expect(response.headers['allow']).toBe('GET, HEAD');
     expect(response.json().status).toBe('fail');
   });
 

@@ -1,35 +1,143 @@
 import { resolve } from 'node:path';
+import { defaultHashThreads } from './hash-pool.js';
 import { defaultDemoEmail, defaultDemoPassword } from './seed.js';
+
+/**
+ * The limits that keep one client from holding or flooding the service (docs/demo-service.md
+ * gives each its setting). Times are in seconds.
+ */
+export interface ServiceLimits {
+  /** The longest a request may take to arrive whole, its headers and its body. */
+  bodyTimeout: number;
+  /** The longest a request's headers may take to arrive. */
+  headerTimeout: number;
+  /** The most connections open at once; more are refused as they come. */
+  maxConnections: number;
+  /** Requests to each limited endpoint from one client address in a window; 0: no limit. */
+  ratePerAddress: number;
+  /** Requests to each limited endpoint naming one e-mail address in a window; 0: no limit. */
+  ratePerEmail: number;
+  /** The length of the rate limits' window. */
+  rateWindow: number;
+}
+
+export const defaultLimits: ServiceLimits = {
+  bodyTimeout: 30,
+  headerTimeout: 10,
+  maxConnections: 512,
+  ratePerAddress: 30,
+  ratePerEmail: 10,
+  rateWindow: 60,
+};
 
 /** The service's settings, from the environment (README and docs/demo-service.md list them). */
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** The built app served at "/". */
+  appDir: string;
+  /** `npm start` serves `appDir` as it is, without building the app first. */
+  skipBuild: boolean;
   demoEmail: string;
   demoPassword: string;
   publicUrl: string | undefined;
   logLevel: string;
+  limits: ServiceLimits;
+  hashThreads: number;
 }
 
+/** A setting that cannot be used; its message is one line that names the setting. */
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
 export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Settings {
-  const port = Number(env.PORT ?? '8100');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number from 0 to 65535, not "${env.PORT ?? ''}".`);
+  const port = nonEmpty(env.PORT);
+  if (port !== undefined && !/^\d{1,5}$/.test(port)) {
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${port}".`);
+  }
+  const portNumber = port === undefined ? 8100 : Number(port);
+  if (portNumber > 65535)
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${port}".`);
+  const logLevel = nonEmpty(env.LOG_LEVEL) ?? 'info';
+  if (!logLevels.includes(logLevel)) {
+    throw new SettingError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${logLevel}".`);
+  }
+  const limits: ServiceLimits = {
+    bodyTimeout: seconds(env, 'BODY_TIMEOUT', defaultLimits.bodyTimeout),
+    headerTimeout: seconds(env, 'HEADER_TIMEOUT', defaultLimits.headerTimeout),
+    maxConnections: count(env, 'MAX_CONNECTIONS', defaultLimits.maxConnections, 1),
+    ratePerAddress: count(env, 'RATE_LIMIT_PER_ADDRESS', defaultLimits.ratePerAddress, 0),
+    ratePerEmail: count(env, 'RATE_LIMIT_PER_EMAIL', defaultLimits.ratePerEmail, 0),
+    rateWindow: seconds(env, 'RATE_LIMIT_WINDOW', defaultLimits.rateWindow),
+  };
+  if (limits.headerTimeout > limits.bodyTimeout) {
+    throw new SettingError(
+      `HEADER_TIMEOUT (${limits.headerTimeout} s) must not be longer than BODY_TIMEOUT (${limits.bodyTimeout} s).`,
+    );
+  }
+  const skipBuild = nonEmpty(env.SKIP_BUILD);
+  if (skipBuild !== undefined && skipBuild !== '0' && skipBuild !== '1') {
+    throw new SettingError(`SKIP_BUILD must be 1 (serve APP_DIR as it is) or 0, not "${skipBuild}".`);
   }
   return {
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    port,
+    port: portNumber,
     dataDir: resolve(cwd, nonEmpty(env.DATA_DIR) ?? 'data'),
+    appDir: resolve(cwd, nonEmpty(env.APP_DIR) ?? 'dist'),
+    skipBuild: skipBuild === '1',
     demoEmail: nonEmpty(env.DEMO_EMAIL) ?? defaultDemoEmail,
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? defaultDemoPassword,
-    publicUrl: nonEmpty(env.PUBLIC_URL),
-    logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+    publicUrl: checkedPublicUrl(nonEmpty(env.PUBLIC_URL)),
+    logLevel,
+    limits,
+    hashThreads: count(env, 'HASH_THREADS', defaultHashThreads(), 1, 64),
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value > 0) || value > 86_400) {
+    throw new SettingError(`${name} must be a number of seconds above 0 (at most 86400), not "${text}".`);
+  }
+  return value;
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = 1_000_000): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
+
+/** The public address, checked: an http or https address; its trailing "/" is dropped. */
+export function checkedPublicUrl(publicUrl: string | undefined): string | undefined {
+  if (publicUrl === undefined || publicUrl === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    throw new SettingError(`PUBLIC_URL "${publicUrl}" is not an address.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(`PUBLIC_URL "${publicUrl}" must begin with http:// or https://.`);
+  }
+  return publicUrl.replace(/\/+$/, '');
 }
 
 /** The address to print for a listening socket: a wildcard host is shown as the loopback one. */

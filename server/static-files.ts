@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
 
 /**
@@ -9,6 +9,39 @@ import { contentSecurityPolicy, type CspSettings } from './csp.js';
  * policy lets a picture draw itself and nothing more.
  */
 export const pictureSecurityPolicy = "default-src 'none'; style-src 'unsafe-inline'";
+
+/**
+ * How long a browser may keep each file without asking again. The build's hashed files under
+ * `assets/` (a new build gives them new names) are kept for a year and never asked again; the
+ * files that name the others (`index.html`, `sw.js`, `settings.json`, the manifests) are asked
+ * again on every load, with their validators (ETag, Last-Modified) so that an unchanged file costs
+ * a 304; pictures and the app's other files are kept for a day, with their validators.
+ */
+export const cacheControl = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  day: 'public, max-age=86400',
+} as const;
+
+const revalidated = new Set([
+  'index.html',
+  'sw.js',
+  'settings.json',
+  'manifest.webmanifest',
+  'shell-manifest.json',
+]);
+/**
+ * A name the build made from the file's content: "name-<8 characters of hash>.ext" directly under
+ * assets/ (the app's own files, copied from public/, live in folders below it and keep their names).
+ */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function cacheControlOf(pathInApp: string): string {
+  const path = pathInApp.split(sep).join('/');
+  if (revalidated.has(path) || path.endsWith('.html')) return cacheControl.revalidate;
+  if (hashedAsset.test(path)) return cacheControl.immutable;
+  return cacheControl.day;
+}
 
 /**
  * The pictures (the drawn property pictures and the uploaded profile pictures) under `/pictures/`,
@@ -25,9 +58,9 @@ export function installStaticFiles(
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '1d',
     setHeaders(reply) {
       reply.header('Content-Security-Policy', pictureSecurityPolicy);
+      reply.header('Cache-Control', cacheControl.day);
     },
   });
 
@@ -40,6 +73,7 @@ export function installStaticFiles(
       list: false,
       dotfiles: 'ignore',
       setHeaders(reply, path) {
+        reply.header('Cache-Control', cacheControlOf(relative(options.appDir, path)));
         // The app's own policy, from the settings it is served with (read anew: the file may change).
         if (path.endsWith('.html'))
           reply.header('Content-Security-Policy', contentSecurityPolicy(readSettings(settingsFile)));

@@ -173,8 +173,43 @@ describe('picture upload', () => {
     [
       'a JSON body',
       () => ({ payload: Buffer.from('{"file":1}'), headers: { 'content-type': 'application/json' } }),
-      406,
+      415,
       /multipart/,
+    ],
+    [
+      'a text body',
+      () => ({ payload: Buffer.from('file=1'), headers: { 'content-type': 'text/plain' } }),
+      415,
+      /multipart/,
+    ],
+    [
+      'a form of fields',
+      () => ({
+        payload: Buffer.from('file=1'),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+      415,
+      /multipart/,
+    ],
+    [
+      'two pictures',
+      () =>
+        multipart([
+          { name: 'file', value: png, fileName: 'a.png', type: 'image/png' },
+          { name: 'file', value: jpeg, fileName: 'b.jpg', type: 'image/jpeg' },
+        ]),
+      400,
+      /^Send one picture at a time\.$/,
+    ],
+    [
+      'a picture and a second file in another field',
+      () =>
+        multipart([
+          { name: 'file', value: png, fileName: 'a.png', type: 'image/png' },
+          { name: 'other', value: png, fileName: 'b.png', type: 'image/png' },
+        ]),
+      400,
+      /^Send one picture at a time\.$/,
     ],
     ...malformedForms.map(
       ([name, type, text]) =>

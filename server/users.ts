@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { emailKey } from './emails.js';
 
 export interface UserRow {
   id: string;
@@ -19,7 +20,10 @@ export type NewUser = Pick<
 > &
   Partial<Pick<UserRow, 'mobile_no' | 'location'>>;
 
-/** The users table. E-mail addresses compare without regard to letter case (the column's collation). */
+/**
+ * The users table. E-mail addresses are kept and looked up in their compared form (emails.ts):
+ * trimmed, composed (NFC) and in lower case.
+ */
 export class Users {
   private readonly byIdStatement;
   private readonly byEmailStatement;
@@ -47,12 +51,12 @@ export class Users {
   }
 
   byEmail(email: string): UserRow | undefined {
-    return this.byEmailStatement.get(email);
+    return this.byEmailStatement.get(emailKey(email));
   }
 
   /** Throws SQLite's unique-constraint error when the e-mail address is taken. */
   insert(user: NewUser): void {
-    this.insertStatement.run({ mobile_no: '', location: '', ...user });
+    this.insertStatement.run({ mobile_no: '', location: '', ...user, email: emailKey(user.email) });
   }
 
   setContact(id: string, mobileNo: string, location: string): void {
@@ -66,6 +70,18 @@ export class Users {
   setPasswordHash(id: string, hash: string): void {
     this.passwordStatement.run(hash, id);
   }
+}
+
+/**
+ * Brings the addresses of accounts made before they were kept in their compared form to it; an
+ * address whose compared form another account already holds is left as it was.
+ */
+export function normaliseStoredEmails(db: Db): void {
+  const rows = db.prepare<[], { id: string; email: string }>('SELECT id, email FROM users').all();
+  const update = db.prepare<[string, string]>('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of rows) if (emailKey(row.email) !== row.email) update.run(emailKey(row.email), row.id);
+  })();
 }
 
 /** Whether an error is SQLite's refusal of a second row with the same unique value. */

@@ -30,7 +30,7 @@ const contactQuery = queryOf({
   email: fields.email,
   phone_no: text('The phone number', 40),
   property_code: text('The property code', 40),
-  message: text('The message', 2000),
+  message: text('The message', 2000, { lines: true }),
 });
 
 interface RequirementQuery {
@@ -86,7 +86,7 @@ export function enquiryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     async (request) => {
       const q = request.query;
       const name = (q.name ?? '').trim();
-      const email = (q.email ?? '').trim();
+      const email = (q.email ?? '').trim().normalize('NFC');
       if (name === '' || email === '') refuse('Please fill in your name and e-mail address.');
       if (!looksLikeEmail(email)) refuse('This is not an e-mail address.');
       const code = (q.property_code ?? '').trim();

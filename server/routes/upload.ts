@@ -1,14 +1,15 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { picturePath } from '../addresses.js';
-import { refuse, success } from '../envelope.js';
-import { pictureKind, storedUploadPattern } from '../picture-kind.js';
+import { Refusal, refuse, success } from '../envelope.js';
+import { isNoRoom, notAFormMessage, oneFileMessage } from '../error-handler.js';
+import { storedUploadPattern } from '../picture-kind.js';
 import { fields, queryOf } from '../query-fields.js';
 import { answerSchemas, uploadSchema } from '../response-schemas.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
+import { storeUpload } from '../upload-files.js';
 
 /** The largest picture taken. */
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -21,8 +22,10 @@ const query = queryOf({ user_id: fields.userId }, ['user_id']);
  * The picture is stored under a name the service makes and becomes the user's `profile_pic`.
  *
  * The app reads nothing of this answer but whether the transfer succeeded, so refusals carry a
- * 4xx status here (400 unknown user or no file, 413 too large, 415 not a picture) as well as the
- * fail envelope; nothing is written for a refusal.
+ * 4xx status here (400 unknown user, no file or more than one, 413 too large, 415 not a picture
+ * or not a multipart body, 429 over the rate limit) as well as the fail envelope, and a full disk
+ * 507; nothing is kept for a refusal or a failed write (upload-files.ts streams the picture to a
+ * partial file that it removes).
  */
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Its own plugin scope, so that the multipart parser is known to this route only.
@@ -46,33 +49,45 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       },
       async (request) => {
         const user = knownUser(ctx, request.query.user_id, 400);
-        const part = await readingForm(() => request.file());
-        if (part === undefined) refuse('No picture came: send it in the form field "file".', 400);
-        if (part.fieldname !== 'file') {
-          part.file.resume();
-          refuse('Send the picture in the form field "file".', 400);
-        }
-        // A picture over 5 MB stops the reading with the 413 refusal (error-handler.ts).
-        const picture = await readingForm(() => part.toBuffer());
-        const kind = pictureKind(picture) ?? refuse('Only PNG and JPEG pictures are taken.', 415);
-        const name = `${randomBytes(16).toString('hex')}.${kind}`;
-        const stored = join(ctx.uploadsDir, name);
-        await writeFile(stored, picture, { flag: 'wx' });
+        let stored: string | undefined;
         try {
-          ctx.store.users.setProfilePic(user.id, `uploads/${name}`);
+          // Every part is read, so that a second file is seen (and refused), not left unread.
+          for await (const part of readingParts(request.parts())) {
+            if (part.type !== 'file') continue;
+            if (part.fieldname !== 'file') {
+              part.file.resume();
+              refuse('Send the picture in the form field "file".', 400);
+            }
+            if (stored !== undefined) {
+              part.file.resume();
+              refuse(oneFileMessage, 400);
+            }
+            stored = await readingForm(() => storeUpload(part.file, ctx.uploadsDir));
+          }
+          if (stored === undefined) refuse('No picture came: send it in the form field "file".', 400);
+          ctx.store.users.setProfilePic(user.id, `uploads/${stored}`);
         } catch (error) {
-          await unlink(stored).catch(() => undefined);
+          if (stored !== undefined) await unlink(join(ctx.uploadsDir, stored)).catch(() => undefined);
           throw error;
         }
         if (storedUploadPattern.test(user.profile_pic)) {
           // The picture it replaces is no one's any more.
           await unlink(join(ctx.picturesDir, user.profile_pic)).catch(() => undefined);
         }
-        const address = ctx.siteAddress(request) + picturePath(`uploads/${name}`);
+        const address = ctx.siteAddress(request) + picturePath(`uploads/${stored}`);
         return success('Picture stored.', 'data', { profile_pic: address });
       },
     );
   });
+}
+
+/** The parts of the form, with the parser's errors made refusals (readingForm). */
+async function* readingParts<T>(parts: AsyncIterableIterator<T>): AsyncGenerator<T> {
+  for (;;) {
+    const next = await readingForm(() => parts.next());
+    if (next.done === true) return;
+    yield next.value;
+  }
 }
 
 /**
@@ -84,7 +99,10 @@ async function readingForm<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof Refusal || isNoRoom(error)) throw error;
+    const { statusCode: status, code } = error as { statusCode?: unknown; code?: unknown };
+    if (code === 'FST_FILES_LIMIT') refuse(oneFileMessage, 400);
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') refuse(notAFormMessage, 415);
     if (typeof status === 'number' && status >= 400 && status < 500) throw error;
     return refuse(
       'The form could not be read: send the picture as a multipart form, in the field "file".',

@@ -1,0 +1,189 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { seedDataDir } from '../server/seed.js';
+import { median, passes, report, type Figure } from './lib/stats.js';
+
+/**
+ * Password hashing must not starve the rest of the demo service: the p99 latency of picture reads
+ * while 50 connections send wrong-password logins without pause, against the same reads with no
+ * logins, on the service's own process (`server/start.ts`). The rate limits are off for it, as for
+ * a flood from many addresses: each login is hashed. Budget: at most 3 times.
+ */
+export interface LoginFloodOptions {
+  runs?: number;
+  readers?: number;
+  readsPerRun?: number;
+  floodConnections?: number;
+  /** The service's start script; the project's own by default. */
+  startScript?: string;
+  log?: (line: string) => void;
+}
+
+export const loginFloodBudget = 3;
+
+export async function runLoginFloodBench(
+  options: LoginFloodOptions = {},
+): Promise<{ figure: Figure; passes: boolean; report: string }> {
+  const runs = options.runs ?? 3;
+  const readers = options.readers ?? 8;
+  const readsPerRun = options.readsPerRun ?? 3000;
+  const floodConnections = options.floodConnections ?? 50;
+  const log = options.log ?? (() => undefined);
+  const dir = mkdtempSync(join(tmpdir(), 'tevlo-flood-'));
+  const dataDir = join(dir, 'data');
+  seedDataDir(dataDir, { propertyCount: 64 });
+  const service = await startServiceProcess(
+    options.startScript ?? resolve('server/start.ts'),
+    dataDir,
+    join(dir, 'no-app'),
+  );
+  const readAgent = new Agent({ keepAlive: true, maxSockets: readers });
+  const floodAgent = new Agent({ keepAlive: true, maxSockets: floodConnections });
+  try {
+    const pictures = Array.from({ length: 64 }, (_, i) => `${service.origin}/pictures/p${i + 1}-1.svg`);
+    const reads = () => readLatencies(readAgent, pictures, readers, readsPerRun);
+    await reads(); // warm-up
+    const quiet: number[] = [];
+    const flooded: number[] = [];
+    let logins = 0;
+    for (let run = 0; run < runs; run++) {
+      quiet.push(p99(await reads()));
+      const flood = startFlood(
+        floodAgent,
+        `${service.origin}/api/login.php?username=demo%40tevloruvuz.test&password=wrong-password`,
+        floodConnections,
+      );
+      await new Promise((r) => setTimeout(r, 500)); // the flood's queue fills first
+      flooded.push(p99(await reads()));
+      logins += await flood.stop();
+      log(
+        `  run ${run + 1}: p99 ${quiet.at(-1)?.toFixed(2)} ms quiet, ${flooded.at(-1)?.toFixed(2)} ms under the flood`,
+      );
+    }
+    log(`  ${logins} wrong-password logins answered during the flooded runs`);
+    const figure: Figure = {
+      name: `Demo service, p99 of picture reads (${readers} readers) under a flood of ${floodConnections} connections of wrong-password logins, against the same reads without it`,
+      value: median(flooded),
+      baseline: median(quiet),
+      unit: 'ms',
+      budget: loginFloodBudget,
+      atMost: true,
+    };
+    return { figure, passes: passes(figure), report: report(figure) };
+  } finally {
+    readAgent.destroy();
+    floodAgent.destroy();
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function startServiceProcess(
+  script: string,
+  dataDir: string,
+  appDir: string,
+): Promise<{ origin: string; stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'silent',
+      RATE_LIMIT_PER_ADDRESS: '0',
+      RATE_LIMIT_PER_EMAIL: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  const origin = await new Promise<string>((resolveOrigin, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /demo agency service: (http:\/\/\S+)/.exec(out);
+      if (found?.[1] !== undefined) resolveOrigin(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`The service stopped at start (${code ?? 'signal'}).`)));
+    setTimeout(() => reject(new Error('The service did not start within 30 s.')), 30_000).unref();
+  });
+  return {
+    origin,
+    stop: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.on('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The latency of each read, in ms, over `readers` connections. */
+async function readLatencies(
+  agent: Agent,
+  urls: string[],
+  readers: number,
+  count: number,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  let next = 0;
+  const reader = async (): Promise<void> => {
+    while (next < count) {
+      const url = urls[next++ % urls.length] as string;
+      const t0 = performance.now();
+      const status = await fetchStatus(agent, url);
+      if (status !== 200) throw new Error(`${url}: HTTP ${status}`);
+      latencies.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: readers }, reader));
+  return latencies;
+}
+
+function startFlood(agent: Agent, url: string, connections: number): { stop(): Promise<number> } {
+  let running = true;
+  let answered = 0;
+  const loops = Array.from({ length: connections }, async () => {
+    while (running) {
+      await fetchStatus(agent, url).catch(() => 0);
+      answered++;
+    }
+  });
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      return answered;
+    },
+  };
+}
+
+function fetchStatus(agent: Agent, url: string): Promise<number> {
+  return new Promise((resolveStatus, reject) => {
+    const req = request(url, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolveStatus(response.statusCode ?? 0));
+      response.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function p99(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] as number;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const script = process.argv[2];
+  const result = await runLoginFloodBench({
+    log: (line) => console.log(line),
+    ...(script === undefined ? {} : { startScript: resolve(script) }),
+  });
+  console.log(result.report);
+  if (!result.passes) process.exitCode = 1;
+}

@@ -1,0 +1,97 @@
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { startService, type TestService } from '../server/test-app.js';
+import { checkService, differences } from './check-service.js';
+
+async function origin(service: TestService): Promise<string> {
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
+}
+
+describe('the conformance check', () => {
+  it('passes against the demo service, reading only, and with an account', async () => {
+    const service = await startService();
+    const url = await origin(service);
+    const readOnly = await checkService(url);
+    expect(readOnly.filter((line) => !line.ok)).toEqual([]);
+    expect(readOnly.map((line) => line.name).join('\n')).toMatch(
+      /locations[\s\S]*five newest[\s\S]*suggestions[\s\S]*property detail/,
+    );
+    const withAccount = await checkService(url, { account: 'demo@tevloruvuz.test:demo1234' });
+    expect(withAccount.filter((line) => !line.ok)).toEqual([]);
+    expect(withAccount.length).toBeGreaterThan(readOnly.length + 10);
+  }, 20_000);
+
+  it('names what differs against a service that answers wrongly, and exits 1', async () => {
+    const service = await startService();
+    const demo = await origin(service);
+    const wrong = Fastify();
+    // Forwards to the demo service, but answers prices as texts and locations without names.
+    wrong.get('/*', async (request, reply) => {
+      const answer = await fetch(demo + request.url);
+      const body = (await answer.json()) as { data?: unknown };
+      if (request.url.startsWith('/api/propertyListing.php') && Array.isArray(body.data)) {
+        body.data = body.data.map((p: Record<string, unknown>) => ({ ...p, Price: String(p['Price']) }));
+      }
+      if (request.url.startsWith('/api/location.php') && Array.isArray(body.data)) {
+        body.data = body.data.map((l: Record<string, unknown>) => ({ id: l['id'] }));
+      }
+      return reply.type('application/json').send(body);
+    });
+    await wrong.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const url = `http://127.0.0.1:${(wrong.server.address() as AddressInfo).port}`;
+      const lines = await checkService(url);
+      const differing = lines.filter((line) => !line.ok).map((line) => `${line.name}: ${line.detail}`);
+      expect(differing).toContainEqual(
+        expect.stringMatching(/^locations .*: answer\.data\[0\]\.name is missing$/),
+      );
+      expect(differing).toContainEqual(
+        expect.stringMatching(
+          /^listing, five newest .*: answer\.data\[0\]\.Price should be integer, is "\d+"$/,
+        ),
+      );
+      const run = await promisify(execFile)(process.execPath, [
+        '--import',
+        'tsx',
+        'scripts/check-service.ts',
+        url,
+      ]).then(
+        () => ({ code: 0, stdout: '' }),
+        (error: { code: number; stdout: string }) => error,
+      );
+      expect(run.code).toBe(1);
+      expect(run.stdout).toMatch(/^DIFFERS +locations/m);
+      expect(run.stdout).toMatch(/^conforms +property detail/m);
+    } finally {
+      await wrong.close();
+    }
+  }, 20_000);
+
+  it.each([
+    [{ a: 1 }, { type: 'object', required: ['a', 'b'] }, ['answer.b is missing']],
+    [
+      { a: [1, 'x'] },
+      { type: 'object', properties: { a: { type: 'array', items: { type: 'integer' } } } },
+      ['answer.a[1] should be integer, is "x"'],
+    ],
+    [
+      { s: 'maybe' },
+      { type: 'object', properties: { s: { type: 'string', enum: ['success', 'fail'] } } },
+      ['answer.s is "maybe", not one of "success", "fail"'],
+    ],
+    [
+      { g: { k: null } },
+      {
+        type: 'object',
+        properties: { g: { type: 'object', additionalProperties: { type: ['string', 'number'] } } },
+      },
+      ['answer.g.k should be string or number, is null'],
+    ],
+  ])('compares %j with its schema', (value, schema, expected) => {
+    expect(differences(value, schema)).toEqual(expected);
+  });
+});
