@@ -7,14 +7,21 @@ export interface Bytes {
   firstScreenCss: number;
   mapChunkJs: number;
   mapChunkCss: number;
+  /** The other screens' chunks, fetched in the background once the first screen has drawn. */
+  screenChunks: Array<{ file: string; gzip: number }>;
 }
 
 /** A position among the demo's towns: a user who shares it sees the home screen's map. */
 const ON_THE_COAST = { latitude: 38.35, longitude: -0.48 };
 
+/** The map library's chunk, which the home screen loads once the user's position is known. */
+const MAP_CHUNK = /leaflet-chunk/;
+/** The entry: the first screen's code (it imports no other chunk at start). */
+const ENTRY = /\/assets\/main-[^/]*\.(js|css)$/;
+
 /**
- * The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk, which
- * the home screen loads after it once the user's position is known.
+ * The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk and the
+ * other screens' chunks, which come after it.
  */
 export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {
   const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN, position: ON_THE_COAST });
@@ -38,14 +45,16 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await context.close();
-  const sum = (type: 'js' | 'css', map: boolean) =>
-    bodies
-      .filter((b) => b.type === type && /leaflet-chunk/.test(b.url) === map)
-      .reduce((n, b) => n + b.gzip, 0);
+  const sum = (type: 'js' | 'css', which: RegExp) =>
+    bodies.filter((b) => b.type === type && which.test(b.url)).reduce((n, b) => n + b.gzip, 0);
   return {
-    firstScreenJs: sum('js', false),
-    firstScreenCss: sum('css', false),
-    mapChunkJs: sum('js', true),
-    mapChunkCss: sum('css', true),
+    firstScreenJs: sum('js', ENTRY),
+    firstScreenCss: sum('css', ENTRY),
+    mapChunkJs: sum('js', MAP_CHUNK),
+    mapChunkCss: sum('css', MAP_CHUNK),
+    screenChunks: bodies
+      .filter((b) => b.type === 'js' && !ENTRY.test(b.url) && !MAP_CHUNK.test(b.url))
+      .map((b) => ({ file: b.url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''), gzip: b.gzip }))
+      .sort((a, b) => b.gzip - a.gzip),
   };
 }

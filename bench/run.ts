@@ -11,7 +11,7 @@ import { runServiceBench } from './service.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 const LONG_LIST = 1000;
-const JS_BUDGET_KB = 40;
+const JS_BUDGET_KB = 30;
 
 const build = buildForBench();
 const browser = await launchBrowser();
@@ -30,6 +30,11 @@ try {
     console.log(
       `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
         `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
+    );
+    const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
+    const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
+    console.log(
+      `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
     );
   } finally {
     await small.close();

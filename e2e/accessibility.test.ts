@@ -97,6 +97,7 @@ test.describe('every screen is usable by everyone', () => {
     await openApp({ storage: LOGGED_IN });
     for (const [entry, title] of [
       ['New Listed Property', 'New Listed Property'],
+      ['Recently Viewed', 'Recently Viewed'],
       ['Favourite Properties', 'Favourites'],
       ['Post your requirement', 'Post your Requirement'],
       ['My Profile', 'Profile'],

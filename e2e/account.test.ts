@@ -72,6 +72,7 @@ test.describe('the account screens', () => {
       'My Profile',
       'Favourite Properties',
       'New Listed Property',
+      'Recently Viewed',
       'Post your requirement',
       'Logout',
     ]);
@@ -234,6 +235,7 @@ test.describe('the account screens', () => {
       '',
       'Home',
       'New Listed Property',
+      'Recently Viewed',
       'Login',
     ]);
     expect(await page.evaluate(() => localStorage.getItem('tevlo.storage.user_id'))).toBeNull();

@@ -12,6 +12,7 @@ test.describe('the app shell', () => {
       '',
       'Home',
       'New Listed Property',
+      'Recently Viewed',
       'Login',
     ]);
     expect(pageErrors).toEqual([]);

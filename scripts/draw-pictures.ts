@@ -52,6 +52,7 @@ const pictures: readonly Picture[] = [
   icon('imgs/profile_icon.png', 64, icons.profile),
   icon('imgs/heart_icon.png', 64, icons.heart),
   icon('imgs/list_icon.png', 64, icons.list),
+  icon('imgs/recent_icon.png', 64, icons.recent),
   icon('imgs/post_req_icon.png', 64, icons.postRequirement),
   icon('imgs/logout_icon.png', 64, icons.logout),
   icon('imgs/cross_icon.png', 48, icons.cross),

@@ -1,6 +1,5 @@
 import { APP_SCREENS } from './app/menus';
-import { appViews } from './app/screens';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './settings/settings';
 import { settingsRequest } from './app/settings-request';
 import { startApp } from './app/start';
 import { createBrowserPlatform } from './platform/browser-platform';
@@ -12,7 +11,7 @@ import './styles/app.css';
 // again (see settings-request.ts).
 void loadSettings(settingsRequest, location.origin).then((settings) => {
   const container = document.getElementById('app');
-  if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, appViews());
+  if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS);
   // In a task of its own: the first screen's requests, made in the microtasks that follow, go first.
   setTimeout(registerOfflineShell);
 });

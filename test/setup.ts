@@ -1,7 +1,12 @@
-import { afterEach, expect } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
+import { AppScreens } from '../src/app/screens';
 import { finishTestApps } from './test-app';
 
 // A handler that throws on an answer is a fault of the page, even though the app survives it.
 afterEach(() => {
   expect(finishTestApps(), 'errors thrown by answer handlers').toEqual([]);
 });
+
+// Every screen's code at hand, as in the app once the first screen has drawn: a navigation
+// then takes effect at once.
+beforeAll(() => new AppScreens().loadAll());

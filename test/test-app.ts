@@ -1,9 +1,11 @@
 import { render } from 'lit-html';
 import { compose } from '../src/app/compose';
+import { AppScreens } from '../src/app/screens';
+import type { PageLoader, ScreenName } from '../src/ui/screen-name';
 import { REDRAW_EVENTS } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
-import { defaultSettings } from '../src/app/settings';
-import type { Settings } from '../src/app/settings';
+import { defaultSettings } from '../src/settings/settings';
+import type { Settings } from '../src/settings/settings';
 import type { Platform } from '../src/platform/platform';
 import type { ViewRegistry } from '../src/ui/frame';
 import type { NavStack } from '../src/ui/nav-stack';
@@ -14,6 +16,8 @@ import { stackView } from '../src/ui/stack.view';
 import {
   FakeBack,
   FakeBrowser,
+  FakePictures,
+  FakeSharing,
   FakeCamera,
   FakeDevice,
   FakeGeolocation,
@@ -33,6 +37,9 @@ import { onSettle, settle } from './settle';
 export interface Doubles {
   storage: FakeStore;
   nativeStorage: FakeStore;
+  keep: FakeStore;
+  pictures: FakePictures;
+  sharing: FakeSharing;
   http: FakeHttp;
   transfer: FakeTransfer;
   files: FakeFiles;
@@ -52,7 +59,15 @@ export interface Doubles {
 export interface TestAppOptions {
   storage?: Record<string, unknown>;
   nativeStorage?: Record<string, unknown>;
+  /** What IndexedDB holds at start. */
+  keep?: Record<string, unknown>;
+  /** The page's address at start, and the depth of its history entry. */
+  address?: [string, number?];
   settings?: Partial<Settings>;
+  /** Test pages in place of some of the app's screens. */
+  pages?: Partial<Record<ScreenName, PageClass>>;
+  /** A page loader of the test's own, in place of the app's screens. */
+  loader?: PageLoader;
   /** Draw the main stack and overlays with these views on every frame (view tests). */
   views?: ViewRegistry;
 }
@@ -78,10 +93,15 @@ const live: TestApp[] = [];
 
 /** The app's composition over test doubles, with a frame queue that fires on each settle. */
 /** A double of every platform service, with the stores filled as given. */
-export function makeDoubles(options: Pick<TestAppOptions, 'storage' | 'nativeStorage'> = {}): Doubles {
+export function makeDoubles(
+  options: Pick<TestAppOptions, 'storage' | 'nativeStorage' | 'keep' | 'address'> = {},
+): Doubles {
   return {
     storage: new FakeStore(options.storage),
     nativeStorage: new FakeStore(options.nativeStorage),
+    keep: new FakeStore(options.keep),
+    pictures: new FakePictures(),
+    sharing: new FakeSharing(),
     http: new FakeHttp(),
     transfer: new FakeTransfer(),
     files: new FakeFiles(),
@@ -94,7 +114,7 @@ export function makeDoubles(options: Pick<TestAppOptions, 'storage' | 'nativeSto
     device: new FakeDevice(),
     clock: new FakeClock(),
     log: new FakeLog(),
-    back: new FakeBack(),
+    back: new FakeBack(options.address?.[0], options.address?.[1]),
     network: new FakeNetwork(),
   };
 }
@@ -111,7 +131,12 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     app.draws += 1;
     if (options.views) draw(app, options.views);
   }, frames.request);
-  const composition = compose(doubles as unknown as Platform, settings, () => redraw.schedule());
+  const composition = compose(
+    doubles as unknown as Platform,
+    settings,
+    () => redraw.schedule(),
+    options.loader ?? (options.pages ? testPages(options.pages) : undefined),
+  );
   const stopSettle = onSettle(() => frames.fire());
   let handlerErrorsExpected = false;
   const app: TestApp = {
@@ -148,6 +173,15 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
   }
   return built;
+}
+
+/** A loader of the given test pages, and of the app's own screens for the rest. */
+export function testPages(pages: Partial<Record<ScreenName, PageClass>>): PageLoader {
+  const app = new AppScreens();
+  return {
+    loaded: (screen) => pages[screen] ?? app.loaded(screen),
+    load: (screen) => Promise.resolve(pages[screen] ?? app.load(screen)),
+  };
 }
 
 function draw(app: TestApp, views: ViewRegistry): void {

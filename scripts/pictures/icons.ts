@@ -49,6 +49,18 @@ export const list = (): SvgArt =>
     ),
   );
 
+/** A clock face: the properties viewed lately. */
+export const recent = (): SvgArt =>
+  art(
+    64,
+    64,
+    line(
+      blue,
+      `<circle cx="32" cy="32" r="24" ${tint(blue)}/>
+       <path d="M32 18 V32 L42 38"/>`,
+    ),
+  );
+
 /** A pencil lying along its local y axis, tip at +y; placed with a transform. */
 const pencil = (ink: string, fill: string): string =>
   `<path d="M-5 -18 H5 V6 L0 15 L-5 6 Z" ${fill}/><path d="M-5 -11 H5 M-5 6 H5"/><path d="M-1.5 12 L0 15 L1.5 12" fill="${ink}"/>`;

@@ -13,19 +13,20 @@ class TestLogin {}
 class TestOther {}
 
 const loggedIn: MenuEntry[] = [
-  { title: 'Home', component: TestHome, img: 'h.png' },
-  { title: 'Other', component: TestOther, img: 'o.png' },
+  { title: 'Home', component: 'home', img: 'h.png' },
+  { title: 'Other', component: 'new', img: 'o.png' },
   { title: 'Logout', component: LOGOUT, img: 'l.png' },
 ];
 const loggedOut: MenuEntry[] = [
-  { title: 'Home', component: TestHome, img: 'h.png' },
-  { title: 'Login', component: TestLogin, img: 'l.png' },
+  { title: 'Home', component: 'home', img: 'h.png' },
+  { title: 'Login', component: 'login', img: 'l.png' },
 ];
-const screens: RootScreens = { home: TestHome, login: TestLogin, loggedIn, loggedOut };
+const screens: RootScreens = { loggedIn, loggedOut };
+const pages = { home: TestHome, login: TestLogin, new: TestOther };
 
 function start(storage: Record<string, unknown> = {}): { t: TestApp; root: AppRoot } {
-  const t = makeTestApp({ storage });
-  const root = new AppRoot(t.services, t.nav, screens);
+  const t = makeTestApp({ storage, pages });
+  const root = new AppRoot(t.services, t.nav, screens, t.navigation);
   return { t, root };
 }
 
@@ -51,7 +52,7 @@ describe('start-up', () => {
   ])('with %s', async (_name, storage, rootPage, pages, username) => {
     const { t, root } = start(storage);
     await t.settle();
-    expect(root.rootPage).toBe(rootPage);
+    expect(root.rootPage).toBe(rootPage === TestHome ? 'home' : 'login');
     expect(t.top()).toBeInstanceOf(rootPage);
     expect(t.nav.length).toBe(1);
     expect(root.pages).toBe(pages);

@@ -1,18 +1,19 @@
 import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, isPresent, readUserId } from '../loginstate/login-state';
 import { ENDPOINTS } from '../service/endpoints';
 import type { NavStack } from '../ui/nav-stack';
-import type { PageClass } from '../ui/page';
 import type { PageServices } from '../ui/page-services';
+import type { ScreenName } from '../ui/screen-name';
 import { MenuController } from '../ui/side-menu';
 import type { MenuEntry, RootScreens } from './menu-entry';
 import { FALLBACK_PICTURE, LOGOUT } from './menu-entry';
+import type { Navigation } from './navigation';
 
 /**
  * The application root: owns the main stack and the side menu, chooses the first screen from
  * the stored login state, and keeps the menu's picture and name.
  */
 export class AppRoot {
-  rootPage: PageClass | undefined;
+  rootPage: ScreenName | undefined;
   pages: readonly MenuEntry[] = [];
   username = '';
   Image = '';
@@ -26,6 +27,7 @@ export class AppRoot {
     private readonly app: PageServices,
     readonly nav: NavStack,
     private readonly screens: RootScreens,
+    private readonly navigation: Navigation,
   ) {
     void app.storage.get(STORAGE_KEYS.username).then(
       (name) => this.chooseRoot(name),
@@ -53,7 +55,10 @@ export class AppRoot {
       void this.app.storage.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
       // A profile answer still on its way is the previous user's.
       this.pictureRequest += 1;
-      this.nav.setRoot(this.screens.login);
+      // A shared phone must not show the last user's viewing.
+      void this.app.kept.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
+      this.navigation.setLoggedIn(false);
+      this.nav.setRoot('login');
       this.pages = this.screens.loggedOut;
       // The previous user's name and picture must not stay on screen.
       this.username = '';
@@ -70,19 +75,22 @@ export class AppRoot {
   }
 
   private chooseRoot(name: unknown): void {
-    if (isPresent(name)) {
+    const loggedIn = isPresent(name);
+    if (loggedIn) {
       this.username = String(name);
-      this.rootPage = this.screens.home;
+      this.rootPage = 'home';
       this.pages = this.screens.loggedIn;
     } else {
-      this.rootPage = this.screens.login;
+      this.rootPage = 'login';
       this.pages = this.screens.loggedOut;
     }
-    this.nav.setRoot(this.rootPage);
+    // The page's address may name another screen: a reload, or an address opened afresh.
+    this.navigation.start(loggedIn, this.rootPage);
   }
 
   private onUserLogin(): void {
     this.pages = this.screens.loggedIn;
+    this.navigation.setLoggedIn(true);
     void this.app.storage.get(STORAGE_KEYS.username).then(
       (name) => (this.username = isPresent(name) ? String(name) : ''),
       () => (this.username = ''),

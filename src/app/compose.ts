@@ -1,11 +1,19 @@
+import { KeptProperties } from '../model/kept-properties';
 import type { Platform } from '../platform/platform';
 import { withRedraw } from '../platform/platform';
 import { ServiceClient } from '../service/service-client';
+import type { Settings } from '../settings/settings';
 import { EventChannel } from '../ui/event-channel';
 import { NavStack } from '../ui/nav-stack';
 import { Overlays } from '../ui/overlays';
 import type { PageServices } from '../ui/page-services';
-import type { Settings } from './settings';
+import type { PageLoader, ScreenName } from '../ui/screen-name';
+import { NavParams } from '../ui/nav-params';
+import { writeAddress } from './address';
+import { Navigation } from './navigation';
+import { UnloadedPage } from './unloaded.page';
+import type { ScreenEntry } from './screens';
+import { AppScreens, SCREENS } from './screens';
 
 export interface Composition {
   services: PageServices;
@@ -14,13 +22,21 @@ export interface Composition {
   overlays: Overlays;
   service: ServiceClient;
   platform: Platform;
+  screens: AppScreens;
+  navigation: Navigation;
 }
 
 /**
  * Puts the app's parts together over a platform: the redraw-wrapped services, the main stack
  * whose pages receive them, the overlays and the event channel. Start-up and tests share it.
  */
-export function compose(rawPlatform: Platform, settings: Settings, scheduleRedraw: () => void): Composition {
+export function compose(
+  rawPlatform: Platform,
+  settings: Settings,
+  scheduleRedraw: () => void,
+  loader?: PageLoader,
+  table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS,
+): Composition {
   const platform = withRedraw(rawPlatform, scheduleRedraw);
   const events = new EventChannel();
   const overlays = new Overlays(platform.clock);
@@ -31,17 +47,47 @@ export function compose(rawPlatform: Platform, settings: Settings, scheduleRedra
     platform.log,
     platform.clock,
   );
-  const base = { ...platform, service, events, overlays, settings };
+  const kept = new KeptProperties(platform.keep, platform.pictures);
+  const screens = new AppScreens(table);
+  const pages = loader ?? screens;
+  const links = {
+    addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
+      writeAddress(table[screen], new NavParams(params), {}),
+  };
+  const base = { ...platform, service, events, overlays, settings, kept, links };
   const nav: NavStack = new NavStack(
     (stack) => ({ ...base, nav: stack, appNav: stack.main }),
-    () => {
-      platform.back.depthChanged(nav.length);
+    (stack, change) => {
+      if (!stack.parent) navigation.changed(change);
       scheduleRedraw();
     },
+    pages,
+    (failed) => {
+      platform.log.error(`The screen "${failed.screen}" could not be loaded:`, failed.error);
+      // In its place, a page that says so and tries again.
+      const title = table[failed.screen].title;
+      const params = { ...failed, title: typeof title === 'string' ? title : '' };
+      if (failed.as === 'root') failed.stack.setRoot(UnloadedPage, params);
+      else failed.stack.push(UnloadedPage, params);
+    },
   );
-  platform.back.onBack(() => {
-    nav.pop();
-    scheduleRedraw();
+  const navigation: Navigation = new Navigation({
+    nav,
+    history: platform.back,
+    service,
+    kept,
+    log: platform.log,
+    table,
+    loader: pages,
   });
-  return { services: { ...base, nav, appNav: nav }, nav, events, overlays, service, platform };
+  return {
+    services: { ...base, nav, appNav: nav },
+    nav,
+    events,
+    overlays,
+    service,
+    platform,
+    screens,
+    navigation,
+  };
 }

@@ -1,4 +1,4 @@
-import type { PageClass } from '../ui/page';
+import type { ScreenName } from '../ui/screen-name';
 
 /** The marker that makes a menu entry log the user out instead of opening a screen. */
 export const LOGOUT = 'Logout';
@@ -6,14 +6,12 @@ export const LOGOUT = 'Logout';
 /** One entry of the side menu. */
 export interface MenuEntry {
   title: string;
-  component: PageClass | typeof LOGOUT;
+  component: ScreenName | typeof LOGOUT;
   img: string;
 }
 
-/** The screens the root and its menus open. */
+/** The root's two menus. */
 export interface RootScreens {
-  home: PageClass;
-  login: PageClass;
   loggedIn: readonly MenuEntry[];
   loggedOut: readonly MenuEntry[];
 }

@@ -1,27 +1,23 @@
-import { LoginPage } from '../pages/account/login.page';
-import { ProfilePage } from '../pages/account/profile.page';
-import { FavouritesPage } from '../pages/browse/favourites.page';
-import { HomePage } from '../pages/browse/home.page';
-import { NewlistedPage } from '../pages/browse/newlisted.page';
-import { PostPage } from '../pages/search/post.page';
 import type { RootScreens } from './menu-entry';
 import { LOGOUT } from './menu-entry';
 
-/** The app's own screens and its two menus. */
+const RECENT = { title: 'Recently Viewed', component: 'recent', img: 'assets/imgs/recent_icon.png' } as const;
+
+/** The side menu's two variants; "Recently Viewed" is there for every user. */
 export const APP_SCREENS: RootScreens = {
-  home: HomePage,
-  login: LoginPage,
   loggedIn: [
-    { title: 'Home', component: HomePage, img: 'assets/imgs/pic_home.png' },
-    { title: 'My Profile', component: ProfilePage, img: 'assets/imgs/profile_icon.png' },
-    { title: 'Favourite Properties', component: FavouritesPage, img: 'assets/imgs/heart_icon.png' },
-    { title: 'New Listed Property', component: NewlistedPage, img: 'assets/imgs/list_icon.png' },
-    { title: 'Post your requirement', component: PostPage, img: 'assets/imgs/post_req_icon.png' },
+    { title: 'Home', component: 'home', img: 'assets/imgs/pic_home.png' },
+    { title: 'My Profile', component: 'profile', img: 'assets/imgs/profile_icon.png' },
+    { title: 'Favourite Properties', component: 'favourites', img: 'assets/imgs/heart_icon.png' },
+    { title: 'New Listed Property', component: 'new', img: 'assets/imgs/list_icon.png' },
+    RECENT,
+    { title: 'Post your requirement', component: 'post', img: 'assets/imgs/post_req_icon.png' },
     { title: 'Logout', component: LOGOUT, img: 'assets/imgs/logout_icon.png' },
   ],
   loggedOut: [
-    { title: 'Home', component: HomePage, img: 'assets/imgs/pic_home.png' },
-    { title: 'New Listed Property', component: NewlistedPage, img: 'assets/imgs/list_icon.png' },
-    { title: 'Login', component: LoginPage, img: 'assets/imgs/logout_icon.png' },
+    { title: 'Home', component: 'home', img: 'assets/imgs/pic_home.png' },
+    { title: 'New Listed Property', component: 'new', img: 'assets/imgs/list_icon.png' },
+    RECENT,
+    { title: 'Login', component: 'login', img: 'assets/imgs/logout_icon.png' },
   ],
 };

@@ -2,14 +2,14 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_BASE } from '../../test/doubles/fake-http';
 import { settle } from '../../test/settle';
-import { makeDoubles } from '../../test/test-app';
+import { makeDoubles, testPages } from '../../test/test-app';
 import type { Platform } from '../platform/platform';
 import { ViewRegistry } from '../ui/frame';
 import type { NavParams } from '../ui/nav-params';
 import type { PageServices } from '../ui/page-services';
 import { titleBar } from '../ui/title-bar';
 import type { RootScreens } from './menu-entry';
-import { defaultSettings } from './settings';
+import { defaultSettings } from '../settings/settings';
 import { FIRST_DRAW_WAIT_MS, startApp } from './start';
 
 class Listing {
@@ -34,7 +34,7 @@ const views = new ViewRegistry()
         <p class="count">${p.count}</p>`,
   )
   .define(Quiet, (_p, f) => html`${titleBar(f, 'Login')}`);
-const screens: RootScreens = { home: Listing, login: Quiet, loggedIn: [], loggedOut: [] };
+const screens: RootScreens = { loggedIn: [], loggedOut: [] };
 
 let container: HTMLElement;
 afterEach(() => container.remove());
@@ -43,7 +43,10 @@ function start(storage: Record<string, unknown>) {
   const doubles = makeDoubles({ storage });
   container = document.createElement('div');
   document.body.append(container);
-  startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, views);
+  startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
+    loader: testPages({ home: Listing, login: Quiet }),
+    views,
+  });
   return doubles;
 }
 

@@ -5,8 +5,9 @@ import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
 import { compose } from './compose';
 import type { RootScreens } from './menu-entry';
-import type { Settings } from './settings';
+import type { Settings } from '../settings/settings';
 import type { ViewRegistry } from '../ui/frame';
+import type { PageLoader } from '../ui/screen-name';
 
 /**
  * The DOM events after which the visible page is drawn again: those the views handle. A picture's
@@ -23,8 +24,10 @@ export function startApp(
   platform: Platform,
   settings: Settings,
   screens: RootScreens,
-  views: ViewRegistry,
+  /** Tests give their own pages and views; the app's are its screen table's. */
+  own: { loader?: PageLoader; views?: ViewRegistry } = {},
 ): AppRoot {
+  const { loader, views } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
   // The first screen is drawn once it has its own content: when the stack has its root page and
@@ -41,11 +44,13 @@ export function startApp(
     const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
     if (waiting && platform.clock.now() < firstDrawBy) return false;
     firstDrawn = true;
-    // Two frames on, the first screen's frame has been painted.
+    // Two frames on, the first screen's frame has been painted; then the other screens' code
+    // is fetched, so that opening one later waits for nothing.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         shellDrawn = true;
         redraw.schedule();
+        platform.clock.setTimeout(() => void composition.screens.loadAll(), 0);
       }),
     );
     return true;
@@ -54,19 +59,20 @@ export function startApp(
     () => {
       if (!made.root || !ready()) return;
       render(appRootView(made.root, composition.overlays, context, shellDrawn), container);
+      composition.navigation.follow();
     },
     (callback) => requestAnimationFrame(callback),
   );
-  const composition = compose(platform, settings, () => redraw.schedule());
+  const composition = compose(platform, settings, () => redraw.schedule(), loader);
   const context = {
-    registry: views,
+    registry: views ?? composition.screens.views,
     back: () => composition.platform.back.back(),
     toggleMenu: () => made.root?.menu.toggle(),
     isOffline: () => made.root?.offline === true,
   };
   for (const type of REDRAW_EVENTS)
     container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
-  const root = new AppRoot(composition.services, composition.nav, screens);
+  const root = new AppRoot(composition.services, composition.nav, screens, composition.navigation);
   made.root = root;
   void composition.platform.device.ready().then(() => root.onReady());
   // Every answer asks for a redraw; the deadline asks once more in case none comes.

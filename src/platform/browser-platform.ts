@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { Settings } from '../settings/settings';
 import { HistoryBackButton } from './back-button';
 import { FileChooserCamera } from './camera';
 import { browserClock } from './clock';
@@ -13,6 +13,9 @@ import { BrowserNetworkStatus } from './network';
 import type { Platform } from './platform';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
+import { IndexedKeyValueStore } from './indexed-store';
+import { ServiceWorkerPictureKeeper } from './picture-keeper';
+import { BrowserSharing } from './sharing';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
 
@@ -22,6 +25,9 @@ export function createBrowserPlatform(settings: Settings): Platform {
   return {
     storage: new LocalKeyValueStore(window.localStorage, 'tevlo.storage.'),
     nativeStorage: new LocalKeyValueStore(window.localStorage, 'tevlo.native.'),
+    keep: new IndexedKeyValueStore('tevlo-keep', 'kept'),
+    pictures: new ServiceWorkerPictureKeeper(),
+    sharing: new BrowserSharing(),
     http: new FetchHttpClient(),
     transfer: new FetchFileTransfer(files),
     files,

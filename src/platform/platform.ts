@@ -8,6 +8,8 @@ import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { Log } from './log';
 import type { MapService } from './maps';
+import type { PictureKeeper } from './picture-keeper';
+import type { Sharing } from './sharing';
 import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
@@ -18,6 +20,11 @@ import type { SystemBrowser } from './system-browser';
 export interface Platform {
   storage: KeyValueStore;
   nativeStorage: KeyValueStore;
+  /** What the app keeps on the device to show offline (IndexedDB in a browser). */
+  keep: KeyValueStore;
+  /** The pictures of what is kept, for the offline shell to keep too. */
+  pictures: PictureKeeper;
+  sharing: Sharing;
   http: HttpClient;
   transfer: FileTransfer;
   files: FileService;
@@ -38,6 +45,7 @@ export interface Platform {
 const ANSWERING: ReadonlyArray<keyof Platform> = [
   'storage',
   'nativeStorage',
+  'keep',
   'http',
   'transfer',
   'files',
@@ -47,6 +55,7 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'browser',
   'device',
   'clock',
+  'sharing',
   'network',
 ];
 

@@ -1,11 +1,17 @@
 /// <reference lib="webworker" />
 // The offline shell: keeps the app's own files (code, styles, pictures, manifest, settings) so
 // that the app starts without a connection after its first visit. Answers of the agency's
-// service are never cached: their paths are left to the network.
+// service are never cached: their paths are left to the network. The pictures of the properties
+// the app keeps on the device (recently viewed, favourites) go into a picture cache of their own,
+// at most PICTURE_LIMIT, the least recently used going first; a picture is shown from it only
+// when the network cannot bring it.
+
+import { keepPictures, pictureOrKept } from './picture-cache';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const CACHE_PREFIX = 'tevlo-shell-';
+const PICTURES = 'tevlo-pictures';
 const MANIFEST = 'shell-manifest.json';
 
 interface ShellManifest {
@@ -58,6 +64,17 @@ sw.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const path = scopePath(url);
+  // A property's picture: from the network, else as kept.
+  if (request.destination === 'image' && (path === undefined || isServicePath(path))) {
+    event.respondWith(
+      pictureOrKept(
+        () => caches.open(PICTURES),
+        request,
+        (r) => fetch(r),
+      ),
+    );
+    return;
+  }
   // Another origin (the service elsewhere, map tiles, the video site) or the service's own paths.
   if (path === undefined || isServicePath(path)) return;
   if (request.mode === 'navigate' || FRESH_FIRST.has(path)) {
@@ -92,3 +109,16 @@ async function currentCache(): Promise<Cache | undefined> {
   const name = names[names.length - 1];
   return name ? caches.open(name) : undefined;
 }
+
+sw.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; urls?: unknown } | null;
+  if (data?.type !== 'keep-pictures' || !Array.isArray(data.urls)) return;
+  const urls = data.urls.filter((url): url is string => typeof url === 'string' && /^https?:\/\//.test(url));
+  event.waitUntil(
+    caches
+      .open(PICTURES)
+      .then((cache) =>
+        keepPictures(cache, urls, (url) => fetch(url, { mode: 'no-cors', credentials: 'omit' })),
+      ),
+  );
+});

@@ -62,3 +62,7 @@ export const searchIcon = (): TemplateResult => icon(SEARCH);
 export const clearIcon = (): TemplateResult => icon(CLEAR);
 
 export const dropdownIcon = (): TemplateResult => icon(DROPDOWN, true);
+
+/** Three joined dots: the usual sign for sharing. */
+const SHARE = `${circle(18, 5, 3)}${circle(6, 12, 3)}${circle(18, 19, 3)}M8.6 10.5l6.8-4M8.6 13.5l6.8 4`;
+export const shareIcon = (): TemplateResult => icon(SHARE);

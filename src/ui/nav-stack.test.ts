@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import type { NavParams } from './nav-params';
+import { NavStack } from './nav-stack';
+import type { PageClass } from './page';
+import type { PageLoader } from './screen-name';
 import type { PageServices } from './page-services';
 import { TabSet } from './tab-set';
 
@@ -150,7 +153,7 @@ describe('TabSet', () => {
     const t = makeTestApp();
     const page = t.open(WithTabs);
     const tabPage = page.tabs.selected!.stack!.top!.page as TabOne;
-    tabPage.app.appNav.push(Second);
+    (tabPage.app.appNav as NavStack).push(Second);
     expect(t.top()).toBeInstanceOf(Second);
     t.nav.pop();
     expect(t.top()).toBe(page);
@@ -171,5 +174,65 @@ describe('TabSet', () => {
       'discarded TabTwo#4',
       'discarded WithTabs#2',
     ]);
+  });
+});
+
+describe('NavStack with a page loader', () => {
+  /** A loader whose screens load when the test says so. */
+  function slowLoader() {
+    const loads = new Map<string, { resolve: (c: PageClass) => void; reject: (e: unknown) => void }>();
+    const loader: PageLoader = {
+      loaded: () => undefined,
+      load: (screen) => new Promise((resolve, reject) => loads.set(screen, { resolve, reject })),
+    };
+    return { loader, loads };
+  }
+  const stackWith = (loader: PageLoader, failed: string[] = []) => {
+    const t = makeTestApp();
+    const stack = new NavStack(
+      () => t.services,
+      () => {},
+      loader,
+      (failure) => failed.push(failure.screen),
+    );
+    return { t, stack };
+  };
+
+  it('opens a screen once its code has come', async () => {
+    reset();
+    const { loader, loads } = slowLoader();
+    const { stack } = stackWith(loader);
+    stack.push('search', { a: 1 });
+    expect(stack.length).toBe(0);
+    loads.get('search')!.resolve(First);
+    await Promise.resolve();
+    expect(stack.top?.page).toBeInstanceOf(First);
+    expect(stack.top?.screen).toBe('search');
+  });
+
+  it('drops a screen whose code came after the user went elsewhere', async () => {
+    reset();
+    const { loader, loads } = slowLoader();
+    const { stack } = stackWith(loader);
+    stack.setRoot(First);
+    stack.push('search');
+    stack.push(Second);
+    loads.get('search')!.resolve(First);
+    await Promise.resolve();
+    expect(stack.entries.map((e) => e.page.constructor)).toEqual([First, Second]);
+  });
+
+  it('says when a screen could not be loaded, and changes nothing', async () => {
+    reset();
+    const { loader, loads } = slowLoader();
+    const failed: string[] = [];
+    const { stack } = stackWith(loader, failed);
+    stack.setRoot(First);
+    stack.push('profile');
+    loads.get('profile')!.reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(failed).toEqual(['profile']);
+    expect(stack.length).toBe(1);
   });
 });

@@ -1,9 +1,11 @@
-import type { Settings } from '../app/settings';
+import type { KeptProperties } from '../model/kept-properties';
+import type { Settings } from '../settings/settings';
 import type { Platform } from '../platform/platform';
 import type { ServiceClient } from '../service/service-client';
 import type { EventChannel } from './event-channel';
 import type { NavController } from './nav-stack';
 import type { Overlays } from './overlays';
+import type { ScreenName } from './screen-name';
 
 /** Everything a page may use: the platform's services and the screen layer's. */
 export interface PageServices extends Platform {
@@ -15,4 +17,13 @@ export interface PageServices extends Platform {
   events: EventChannel;
   overlays: Overlays;
   settings: Settings;
+  /** The properties kept on the device: recently viewed, favourites as last shown. */
+  kept: KeptProperties;
+  links: Links;
+}
+
+/** Screens' addresses, for what points at a screen from outside the app (a shared link). */
+export interface Links {
+  /** The address of a screen opened with `params`, as it stands in the URL's hash (without `#`). */
+  addressOf(screen: ScreenName, params: Record<string, unknown>): string;
 }

@@ -6,10 +6,10 @@ import { backIcon, menuIcon } from './icons';
 import { offlineBar } from './status-view';
 
 /**
- * The title bar: the menu button on a root page, the back control on a pushed one; under it the
- * offline bar while the browser is offline.
+ * The title bar: the menu button on a root page, the back control on a pushed one, and a
+ * screen's own buttons at its end; under it the offline bar while the browser is offline.
  */
-export function titleBar(frame: Frame, title: unknown): TemplateResult {
+export function titleBar(frame: Frame, title: unknown, actions?: TemplateResult): TemplateResult {
   return html`<header class="title-bar">
       ${
         frame.isRoot
@@ -23,6 +23,7 @@ export function titleBar(frame: Frame, title: unknown): TemplateResult {
             : html``
       }
       <h1>${shown(title)}</h1>
+      ${actions ? html`<div class="title-actions">${actions}</div>` : ''}
     </header>
     ${offlineBar(frame.offline)}`;
 }

@@ -1,3 +1,5 @@
+import type { PictureKeeper } from '../../src/platform/picture-keeper';
+import type { ShareData, ShareOutcome, Sharing } from '../../src/platform/sharing';
 import type { BackButton } from '../../src/platform/back-button';
 import type { Camera, CameraOptions } from '../../src/platform/camera';
 import type { Device } from '../../src/platform/device';
@@ -94,16 +96,83 @@ export class FakeLog implements Log {
   }
 }
 
+/**
+ * The browser's history in memory: the app's entries with their addresses, the one it is on,
+ * and the browser's own moves (`back`, `forward`, `type` an address), which the app hears of
+ * at once.
+ */
 export class FakeBack implements BackButton {
-  depth = 1;
-  private listener: () => void = () => {};
-  onBack(listener: () => void): void {
+  readonly entries: string[];
+  index: number;
+  title = '';
+  private listener: (address: string, depth: number, known: boolean) => void = () => {};
+
+  /** A tab opened at `address`, on an entry that lies `depth` deep (a reload keeps its depth). */
+  constructor(address = '', depth = 1) {
+    this.entries = [...Array<string>(depth - 1).fill('?'), address];
+    this.index = depth - 1;
+  }
+  get depth(): number {
+    return this.index + 1;
+  }
+  get address(): string {
+    return this.entries[this.index] ?? '';
+  }
+  onMove(listener: (address: string, depth: number, known: boolean) => void): void {
     this.listener = listener;
   }
-  depthChanged(depth: number): void {
-    this.depth = depth;
+  pushed(address: string): void {
+    this.entries.splice(this.index + 1, Infinity, address);
+    this.index += 1;
+  }
+  popped(address: string): void {
+    if (this.index > 0) this.index -= 1;
+    this.entries[this.index] = address;
+  }
+  rooted(address: string): void {
+    this.index = 0;
+    this.entries[0] = address;
+  }
+  replaced(address: string): void {
+    this.entries[this.index] = address;
+  }
+  titled(title: string): void {
+    this.title = title;
   }
   back(): void {
-    if (this.depth > 1) this.listener();
+    if (this.index === 0) return;
+    this.index -= 1;
+    this.listener(this.address, this.depth, true);
+  }
+  forward(): void {
+    if (this.index >= this.entries.length - 1) return;
+    this.index += 1;
+    this.listener(this.address, this.depth, true);
+  }
+  /** An address typed into the browser's address bar. */
+  type(address: string): void {
+    this.entries.splice(this.index + 1, Infinity, address);
+    this.index += 1;
+    this.listener(address, this.depth, false);
+  }
+}
+
+/** The picture keeper: the last list of pictures the app asked to keep. */
+export class FakePictures implements PictureKeeper {
+  kept: readonly string[] = [];
+  keep(addresses: readonly string[]): void {
+    this.kept = addresses;
+  }
+}
+
+/** The share sheet: each share waits until the test answers it with an outcome. */
+export class FakeSharing implements Sharing {
+  readonly shares = new CallQueue<ShareData, ShareOutcome>(settle);
+  base = 'http://app.test/';
+  share(data: ShareData): Promise<ShareOutcome> {
+    return this.shares.add(data);
+  }
+  publicAddress(): string {
+    return this.base;
   }
 }

@@ -7,7 +7,6 @@ import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
-import { ProfilePage } from './profile.page';
 
 /** Shown when the service refuses an update without a text of its own. */
 export const UPDATE_FALLBACK = 'Profile could not be updated.';
@@ -59,7 +58,7 @@ export class EditprofilePage {
             this.app.overlays.toast(answerMessage(answer, UPDATE_FALLBACK), 3000);
             return;
           }
-          this.app.nav.setRoot(ProfilePage);
+          this.app.nav.setRoot('profile');
         }),
         { onFailure: this.sending.failedWithToast(this.app.overlays) },
       );

@@ -5,8 +5,6 @@ import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
-import { HomePage } from '../browse/home.page';
-import { RegisterPage } from './register.page';
 
 /** Which of the screen's three forms shows: login (empty), forgotten password, new password. */
 export type LoginView = '' | 'forgot' | 'reset';
@@ -57,7 +55,7 @@ export class LoginPage {
         writeLogin(this.app.storage, data as LoginData, (error) =>
           this.app.log.error('The login could not be stored:', error),
         );
-        this.app.nav.setRoot(HomePage);
+        this.app.nav.setRoot('home');
         this.app.events.publish(EVENTS.userLogin);
       }),
       { onFailure: this.sending.failedWithToast(this.app.overlays) },
@@ -116,11 +114,11 @@ export class LoginPage {
   }
 
   showRegister(): void {
-    this.app.nav.push(RegisterPage);
+    this.app.nav.push('register');
   }
 
   /** Goes on to the home screen without logging in: nothing is written. */
   showHome(): void {
-    this.app.nav.setRoot(HomePage);
+    this.app.nav.setRoot('home');
   }
 }

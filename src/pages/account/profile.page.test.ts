@@ -281,7 +281,7 @@ describe('ProfilePage', () => {
 
     it('on success ends on the home screen alone, with the new local picture in the menu', async () => {
       const t = makeTestApp({ storage: LOGGED_IN });
-      const root = new AppRoot(t.services, t.nav, APP_SCREENS);
+      const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
       await t.settle();
       root.Image = 'https://agency.test/pics/old.png';
       root.chooseEntry(APP_SCREENS.loggedIn[1]!);
@@ -356,7 +356,7 @@ describe('ProfilePage', () => {
       ],
     ])('at %s', async (_name, fail, toast) => {
       const t = makeTestApp({ storage: LOGGED_IN });
-      const root = new AppRoot(t.services, t.nav, APP_SCREENS);
+      const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
       await t.settle();
       root.Image = 'https://agency.test/pics/old.png';
       const page = t.open(ProfilePage);

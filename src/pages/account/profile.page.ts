@@ -9,8 +9,6 @@ import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { HomePage } from '../browse/home.page';
-import { EditprofilePage } from './editprofile.page';
 
 export const NOT_AVAILABLE = 'Not available';
 export const FALLBACK_PROFILE_PICTURE = 'assets/imgs/profileimg.png';
@@ -91,7 +89,7 @@ export class ProfilePage {
   /** Opens the edit screen with the record; does nothing until the record has arrived. */
   openEditPage(): void {
     if (!this.data) return;
-    this.app.nav.setRoot(EditprofilePage, { data: this.data });
+    this.app.nav.setRoot('editprofile', { data: this.data });
   }
 
   presentActionSheet(): void {
@@ -198,7 +196,7 @@ export class ProfilePage {
             .set(IMAGE_ITEM, file)
             .catch((error: unknown) => this.app.log.error('The picture address could not be stored:', error));
           this.app.events.publish(EVENTS.profileUpdated);
-          this.app.nav.setRoot(HomePage);
+          this.app.nav.setRoot('home');
         },
         () => {
           this.app.overlays.dismissAllLoadings();

@@ -3,7 +3,6 @@ import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
-import { LoginPage } from './login.page';
 
 /** Shown when the service's refusal of a registration carries no text. */
 export const REGISTER_FALLBACK = 'Registration could not be completed.';
@@ -33,13 +32,13 @@ export class RegisterPage {
       ],
       this.sending.answered((answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
-        else this.app.nav.setRoot(LoginPage);
+        else this.app.nav.setRoot('login');
       }),
       { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 
   showLogin(): void {
-    this.app.nav.push(LoginPage);
+    this.app.nav.push('login');
   }
 }

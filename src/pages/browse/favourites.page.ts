@@ -1,11 +1,11 @@
 import { readUserId } from '../../loginstate/login-state';
+import { KEPT } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
-import { PropertydetailPage } from '../detail/propertydetail.page';
 import { isStatedRefusal } from '../../service/service-answer';
 import { ScreenLoad } from '../../ui/screen-load';
 import { sendFavourite, showFavouriteRefusal, showFavouriteUnsaved } from './favourite-marks';
@@ -15,6 +15,8 @@ export class FavouritesPage {
   /** The user whose favourites are listed, read again at each load. */
   user_id: string | number | undefined;
   properties: PropertySummary[] = [];
+  /** Offline, or with no answer, the list is the one kept on the device when it was last shown. */
+  lastSeen = false;
   readonly load: ScreenLoad;
 
   constructor(
@@ -40,6 +42,7 @@ export class FavouritesPage {
         return;
       }
       this.user_id = userId;
+      if (!this.app.network.isOnline()) return this.showKept();
       this.app.service.fetchJson(
         ENDPOINTS.propertyListing.path,
         [
@@ -49,14 +52,32 @@ export class FavouritesPage {
         (answer) => {
           this.load.answered();
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+          this.lastSeen = false;
+          void this.app.kept.keepFavourites(this.properties);
         },
-        { onFailure: this.load.failed },
+        { onFailure: () => this.showKept() },
       );
     });
   }
 
+  /** The list as last shown, when the device keeps one; else the screen cannot reach the service. */
+  private showKept(): void {
+    void this.app.kept.read(KEPT.favourites).then(
+      (records) => {
+        if (records.length === 0) return this.load.failed();
+        this.properties = records;
+        this.lastSeen = true;
+        this.load.answered();
+      },
+      (error: unknown) => {
+        this.app.log.error('The kept favourites could not be read:', error);
+        this.load.failed();
+      },
+    );
+  }
+
   openPage(property: PropertySummary): void {
-    this.app.nav.push(PropertydetailPage, { property });
+    this.app.nav.push('property', { property });
   }
 
   /**

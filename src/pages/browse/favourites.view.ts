@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { PageView } from '../../ui/frame';
 import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
@@ -8,6 +8,7 @@ import { cardList } from './property-card';
 export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
     <main class="content browse-list">
+      ${page.lastSeen ? html`<p class="last-seen">Shown as last seen</p>` : nothing}
       ${listState(
         page.load,
         page.properties.length,

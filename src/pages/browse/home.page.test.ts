@@ -279,7 +279,7 @@ describe('opening other screens', () => {
 describe('the side menu', () => {
   function startLoggedIn() {
     const t = makeTestApp({ storage: { username: 'maria', user_id: 'u1' } });
-    const root = new AppRoot(t.services, t.nav, APP_SCREENS);
+    const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
     return { t, root };
   }
   const entry = (title: string) => APP_SCREENS.loggedIn.find((e) => e.title === title)!;

@@ -7,11 +7,9 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { PropertydetailPage } from '../detail/propertydetail.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
-import { PropertyPage } from './property.page';
 
 /** Suggestions are asked for from this many UTF-16 units on. */
 const SUGGESTION_MIN_LENGTH = 3;
@@ -124,16 +122,16 @@ export class HomePage {
 
   /** Opens the results for a name: the bar's text on Enter, or a suggestion's `Heading`. */
   search(text: string): void {
-    this.app.nav.push(PropertyPage, { search: text });
+    this.app.nav.push('properties', { search: text });
   }
 
   /** Opens the results for one property type: 1, 2 or 3. */
   openProperties(type: number): void {
-    this.app.nav.push(PropertyPage, { type });
+    this.app.nav.push('properties', { type });
   }
 
   openPage(property: PropertySummary): void {
-    this.app.nav.push(PropertydetailPage, { property });
+    this.app.nav.push('property', { property });
   }
 
   setFavourite(id: unknown): void {

@@ -5,7 +5,6 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { PropertydetailPage } from '../detail/propertydetail.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
 
 /** Every newly listed property at once: no limit, no paging, no map. */
@@ -42,7 +41,7 @@ export class NewlistedPage {
   }
 
   openPage(property: PropertySummary): void {
-    this.app.nav.push(PropertydetailPage, { property });
+    this.app.nav.push('property', { property });
   }
 
   setFavourite(id: unknown): void {

@@ -9,10 +9,7 @@ import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { PropertydetailPage } from '../detail/propertydetail.page';
-import { SearchPage } from '../search/search.page';
 import { FavouriteMarks, toggleFavourite } from './favourite-marks';
-import { HomePage } from './home.page';
 import type { MapPoint } from './map-points';
 import { addMarkers, drawListMap, mapPoints } from './map-points';
 
@@ -142,7 +139,7 @@ export class PropertyPage {
           role: 'cancel',
           handler: () => {
             this.app.log.info('Cancel clicked');
-            this.app.nav.setRoot(HomePage);
+            this.app.nav.setRoot('home');
           },
         },
       ],
@@ -150,11 +147,11 @@ export class PropertyPage {
   }
 
   openSearch(): void {
-    this.app.nav.push(SearchPage, {});
+    this.app.nav.push('search', {});
   }
 
   openPage(property: PropertySummary): void {
-    this.app.nav.push(PropertydetailPage, { property });
+    this.app.nav.push('property', { property });
   }
 
   setFavourite(id: unknown): void {

@@ -7,7 +7,6 @@ import type { NavController } from '../../ui/nav-stack';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { ContactPage } from '../search/contact.page';
 
 /** The record the overview shows until the answer: every value reads as nothing. */
 export function placeholderDetail(): PropertyDetail {
@@ -48,7 +47,7 @@ export class OverviewPage {
 
   /** Opens the contact form for this property over the whole detail screen. */
   contactSales(): void {
-    this.nav.push(ContactPage, { property: this.property });
+    this.nav.push('contact', { property: this.property });
   }
 
   toggleExpand(): void {

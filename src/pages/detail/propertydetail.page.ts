@@ -1,4 +1,5 @@
 import { requestDetail } from './detail-request';
+import { shareProperty } from './share-property';
 import type { PropertyDetail } from '../../model/property-detail';
 import { getImagePath, slidePictures } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
@@ -14,6 +15,11 @@ import { LocationTabPage } from './location-tab.page';
 import { OverviewPage } from './overview.page';
 import { SlidevideoPage } from './slidevideo.page';
 import { VirtualTourPage } from './virtual-tour.page';
+
+/** The tab to open with: a tab's position when the screen's address named one, else the first. */
+function openingTab(tab: unknown): number {
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < 5 ? tab : 0;
+}
 
 /**
  * One property: its title, its pictures as slides (the large picture until they come) and
@@ -42,18 +48,27 @@ export class PropertydetailPage {
     this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
     this.load.start();
     // Each tab's page gets the record itself as its root data; the first tab is made now.
-    this.tabs = new TabSet(app.nav, [
-      { title: 'Overview', root: this.tab1, rootData: this.property },
-      { title: 'Location', root: this.tab2, rootData: this.property },
-      { title: 'Drone Videos', root: this.tab4, rootData: this.property },
-      { title: 'Slide Show', root: this.tab5, rootData: this.property },
-      { title: 'Virtual Tour', root: this.tab6, rootData: this.property },
-    ]);
+    this.tabs = new TabSet(
+      app.nav,
+      [
+        { title: 'Overview', root: this.tab1, rootData: this.property },
+        { title: 'Location', root: this.tab2, rootData: this.property },
+        { title: 'Drone Videos', root: this.tab4, rootData: this.property },
+        { title: 'Slide Show', root: this.tab5, rootData: this.property },
+        { title: 'Virtual Tour', root: this.tab6, rootData: this.property },
+      ],
+      openingTab(params.get('tab')),
+    );
   }
 
   onPageDiscarded(): void {
     this.load.discard();
     this.tabs.discard();
+  }
+
+  /** Sends the property's address to someone: the share sheet, or the clipboard. */
+  share(): void {
+    shareProperty(this.app, this.property);
   }
 
   /** The display address of a picture path: its first ".." becomes the site address. */

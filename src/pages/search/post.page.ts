@@ -4,7 +4,6 @@ import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SEND_UNREACHABLE, SendGuard } from '../../ui/send-guard';
-import { HomePage } from '../browse/home.page';
 
 /** The values of the bedroom buttons; ">5" sends 6. */
 export const BEDROOM_BUTTONS: ReadonlyArray<{ label: string; value: string }> = [
@@ -79,7 +78,7 @@ export class PostPage {
         this.app.overlays.alert({
           title: 'Request Posted',
           message: 'We will contact you shortly',
-          buttons: [{ text: 'OK', handler: () => this.app.appNav.setRoot(HomePage) }],
+          buttons: [{ text: 'OK', handler: () => this.app.appNav.setRoot('home') }],
         });
       }),
       { onFailure: this.sending.failed(() => this.showFailure(SEND_UNREACHABLE)) },

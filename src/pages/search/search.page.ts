@@ -6,7 +6,6 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
 import type { SelectOption } from '../../ui/select-box';
-import { HomePage } from '../browse/home.page';
 
 /** One element of the location list: `id` is what a search sends, `name` what the user sees. */
 export interface LocationEntry {
@@ -120,7 +119,7 @@ export class SearchPage {
           this.showAlert();
           return;
         }
-        this.app.appNav.setRoot(HomePage, { properties: summaries(answer.data) });
+        this.app.appNav.setRoot('home', { properties: summaries(answer.data) });
       }),
       { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );

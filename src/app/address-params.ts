@@ -1,0 +1,70 @@
+import { shown } from '../model/shown';
+import { asSummary, idKey } from '../model/property-summary';
+import type { ScreenName } from '../ui/screen-name';
+import type { AddressParts } from './address';
+
+/** The tabs of the property screen by their address segment, in their order; the first has none. */
+export const TAB_SEGMENTS = ['', 'location', 'drone-videos', 'slide-show', 'virtual-tour'] as const;
+
+/** What an id must look like to be read from an address: the service's ids are short and plain. */
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const LONGEST_SLUG = 80;
+const LONGEST_SEARCH = 100;
+
+/**
+ * A property's heading as an address segment: lower-case letters and digits between single
+ * hyphens, accents dropped ("Villa Olivo de los Piños" is "villa-olivo-de-los-pinos").
+ */
+export function slugOf(heading: unknown): string {
+  const slug = shown(heading)
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  if (slug.length <= LONGEST_SLUG) return slug || 'property';
+  const cut = slug.slice(0, LONGEST_SLUG);
+  const lastHyphen = cut.lastIndexOf('-');
+  return lastHyphen > 0 ? cut.slice(0, lastHyphen) : cut;
+}
+
+/** `property/<id>/<slug>[/<tab>]` for a summary record, or `.../contact` for its contact form. */
+export function propertyAddressParts(property: unknown, tab: unknown): AddressParts {
+  const record = asSummary(property);
+  const rest = [idKey(record.id) || '0', slugOf(record.Heading)];
+  if (typeof tab === 'string' && tab !== '') rest.push(tab);
+  return { rest, query: [] };
+}
+
+/**
+ * A property's address read back: its id and slug (a record is then looked up), and the tab;
+ * or the contact form of that property.
+ */
+export function readPropertyAddress(
+  parts: AddressParts,
+): { screen?: ScreenName; params: Record<string, unknown> } | undefined {
+  const [id, slug = '', tab = '', ...more] = parts.rest;
+  if (id === undefined || !ID_PATTERN.test(id) || more.length > 0 || parts.query.length > 0) return undefined;
+  if (slug !== '' && (slug.length > LONGEST_SLUG || !SLUG_PATTERN.test(slug))) return undefined;
+  if (tab === 'contact') return { screen: 'contact', params: { id, slug } };
+  if (!(TAB_SEGMENTS as readonly string[]).includes(tab)) return undefined;
+  return { params: tab ? { id, slug, tab } : { id, slug } };
+}
+
+/** `?type=2` (1 to 3) or `?search=text` of the results screen; never both. */
+export function readPropertiesQuery(
+  query: Array<[string, string]>,
+): { params: Record<string, unknown> } | undefined {
+  if (query.length === 0) return { params: {} };
+  if (query.length > 1) return undefined;
+  const [key, value] = query[0]!;
+  if (key === 'type') return /^[1-3]$/.test(value) ? { params: { type: Number(value) } } : undefined;
+  if (key === 'search') return value.length <= LONGEST_SEARCH ? { params: { search: value } } : undefined;
+  return undefined;
+}
+
+/** The search text a slug stands for: its words, which the service's name search finds. */
+export function slugWords(slug: string): string {
+  return slug.split('-').join(' ');
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../test/test-app';
+import type { TestAppOptions } from '../../test/test-app';
+import { HomePage } from '../pages/browse/home.page';
+import { FavouritesPage } from '../pages/browse/favourites.page';
+import { PropertyPage } from '../pages/browse/property.page';
+import { LoginPage } from '../pages/account/login.page';
+import { PropertydetailPage } from '../pages/detail/propertydetail.page';
+import { SearchPage } from '../pages/search/search.page';
+import { AppRoot } from './app-root';
+import { APP_SCREENS } from './menus';
+
+const USER = { username: 'maria', user_id: 'u-1' };
+const CASA = { id: 13, Heading: 'Casa Blanca', Price: '199000' };
+
+async function start(options: TestAppOptions) {
+  const t = makeTestApp(options);
+  const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
+  await t.settle();
+  const classes = () => t.nav.entries.map((entry) => entry.page.constructor);
+  return { t, root, classes };
+}
+
+describe('a start on an address', () => {
+  it.each([
+    ['no address, logged in', '', USER, [HomePage], ['/home']],
+    ['no address, a guest', '', {}, [LoginPage], ['/login']],
+    ['an unknown address', '/nowhere/else', USER, [HomePage], ['/home']],
+    ['a root screen', '/favourites', USER, [FavouritesPage], ['/favourites']],
+    ['a login-needing screen, a guest', '/favourites', {}, [LoginPage], ['/login']],
+    ['home, a guest', '/home', {}, [HomePage], ['/home']],
+    [
+      'a pushed screen',
+      '/properties?type=2',
+      USER,
+      [HomePage, PropertyPage],
+      ['/home', '/properties?type=2'],
+    ],
+    ['the search', '/search', {}, [HomePage, SearchPage], ['/home', '/search']],
+  ])('%s', async (_name, address, storage, stack, entries) => {
+    const { t, classes } = await start({ storage, address: [address] });
+    expect(classes()).toEqual(stack);
+    expect(t.back.entries).toEqual(entries);
+  });
+
+  it('opens a kept property with the record kept, on its tab, and names the tab with its title', async () => {
+    const { t, classes } = await start({
+      storage: USER,
+      keep: { recent: [CASA] },
+      address: ['/property/13/casa-blanca/location'],
+    });
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+    const page = t.top() as PropertydetailPage;
+    expect(page.property).toEqual(CASA);
+    expect(page.tabs.selectedIndex).toBe(1);
+    expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca/location']);
+    await t.settle();
+    t.navigation.follow();
+    expect(t.back.title).toBe('Casa Blanca · TevloRuvuz');
+  });
+
+  it('opens the contact form over its property, both from the record kept', async () => {
+    const { t, classes } = await start({
+      storage: USER,
+      keep: { recent: [CASA] },
+      address: ['/property/13/casa-blanca/contact'],
+    });
+    expect(classes().map((c) => c.name)).toEqual(['HomePage', 'PropertydetailPage', 'ContactPage']);
+    expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca', '/property/13/casa-blanca/contact']);
+    t.back.back();
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+  });
+
+  it('on a reload adds no entry: the ones below are still there', async () => {
+    const { t, classes } = await start({
+      storage: USER,
+      keep: { recent: [CASA] },
+      address: ['/property/13/casa-blanca', 3],
+    });
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+    expect(t.back.depth).toBe(3);
+    // Back lands on the entry below, whose screen the stack does not hold: it shows what it can.
+    t.back.entries[1] = '/properties?type=2';
+    t.back.back();
+    expect(classes()).toEqual([HomePage, PropertyPage]);
+    t.back.back();
+    expect(classes()).toEqual([HomePage]);
+    t.back.forward();
+    expect(classes()).toEqual([HomePage, PropertyPage]);
+  });
+});
+
+describe('moving through history', () => {
+  it('pushes an entry per pushed screen, pops on back, pushes again on forward', async () => {
+    const { t, classes } = await start({ storage: USER });
+    (t.top() as HomePage).openPage(CASA);
+    expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca']);
+    t.back.back();
+    expect(classes()).toEqual([HomePage]);
+    // Found again as kept when it was opened.
+    t.back.forward();
+    await t.settle();
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+    expect((t.top() as PropertydetailPage).property).toEqual(CASA);
+  });
+
+  it('a menu entry goes back to the first entry and shows its screen there', async () => {
+    const { t, root, classes } = await start({ storage: USER });
+    (t.top() as HomePage).openPage(CASA);
+    root.chooseEntry(APP_SCREENS.loggedIn.find((entry) => entry.title === 'Recently Viewed')!);
+    expect(classes().map((c) => c.name)).toEqual(['RecentPage']);
+    expect(t.back.index).toBe(0);
+    expect(t.back.entries[0]).toBe('/recent');
+  });
+
+  it('an address typed into the browser opens its screen; a bad one changes nothing', async () => {
+    const { t, classes } = await start({ storage: USER });
+    t.back.type('/search');
+    expect(classes()).toEqual([HomePage, SearchPage]);
+    t.back.type('/property/<b>');
+    expect(classes()).toEqual([HomePage, SearchPage]);
+    expect(t.back.address).toBe('/search');
+  });
+
+  it('a guest who moves forward to a login-needing screen gets the login screen', async () => {
+    const { t, classes } = await start({});
+    t.back.type('/profile');
+    expect(classes()).toEqual([LoginPage]);
+    expect(t.back.address).toBe('/login');
+  });
+});
+
+describe('a property named only by its address', () => {
+  it('is found through the name search for its slug, keeping the record of its id', async () => {
+    const { t, classes } = await start({ storage: USER, address: ['/property/13/casa-blanca'] });
+    await t.http
+      .pendingTo('/api/propertyListing.php?property_name=casa%20blanca')
+      .answer({ status: 'success', data: [{ id: 12, Heading: 'Casa Blanca II' }, CASA] });
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+    expect((t.top() as PropertydetailPage).property).toEqual(CASA);
+  });
+
+  it('when no search finds it, shows its detail record titled "Property"', async () => {
+    const { t } = await start({ storage: USER, address: ['/property/13/casa-del-mar'] });
+    const named = (name: string) =>
+      t.http.pendingTo(`/api/propertyListing.php?property_name=${encodeURIComponent(name)}`);
+    await named('casa del mar').answer({ status: 'success', data: [] });
+    await named('casa').answer({ status: 'fail' });
+    expect((t.top() as PropertydetailPage).property).toEqual({ id: '13', Heading: 'Property' });
+    await t.settle();
+    expect(t.keep.values.has('recent')).toBe(false);
+    t.navigation.follow();
+    expect(t.back.address).toBe('/property/13/casa-del-mar');
+  });
+});
+
+it('Logout forgets the recently viewed', async () => {
+  const { t, root } = await start({ storage: USER, keep: { recent: [CASA] } });
+  root.chooseEntry(APP_SCREENS.loggedIn.find((entry) => entry.title === 'Logout')!);
+  await t.settle();
+  expect(t.keep.values.size).toBe(0);
+});

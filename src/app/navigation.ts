@@ -1,0 +1,195 @@
+import type { KeptProperties } from '../model/kept-properties';
+import { asSummary, idKey, summaries } from '../model/property-summary';
+import { shown } from '../model/shown';
+import type { BackButton } from '../platform/back-button';
+import type { Log } from '../platform/log';
+import { ENDPOINTS } from '../service/endpoints';
+import type { ServiceClient } from '../service/service-client';
+import type { NavStack, StackChange, StackEntry } from '../ui/nav-stack';
+import type { PageLoader, ScreenName } from '../ui/screen-name';
+import type { Route } from './address';
+import { readAddress, writeAddress } from './address';
+import { TAB_SEGMENTS, slugWords } from './address-params';
+import type { ScreenEntry } from './screens';
+import { screenOfPath } from './screens';
+
+const APP_NAME = 'TevloRuvuz';
+
+/** What an address-opened screen needs of the rest of the app. */
+export interface NavigationParts {
+  nav: NavStack;
+  history: BackButton;
+  service: ServiceClient;
+  kept: KeptProperties;
+  log: Log;
+  table: Readonly<Record<ScreenName, ScreenEntry>>;
+  loader: PageLoader;
+}
+
+/**
+ * Keeps the main stack and the browser's history in step: each screen's address in the URL,
+ * back and forward through the stack, and a reload or a fresh tab on an address opening that
+ * screen again (a pushed screen with its root screen below it).
+ */
+export class Navigation {
+  /** How deep the app's history entry lies, as the app last left it. */
+  private depth: number;
+  private loggedIn = false;
+
+  constructor(private readonly parts: NavigationParts) {
+    this.depth = parts.history.depth;
+    parts.history.onMove((address, depth, known) => this.moved(address, depth, known));
+  }
+
+  /**
+   * Opens the screen of the page's address at start; an unknown or malformed address, or none,
+   * opens `fallback` (the home or login screen, by the stored login state).
+   */
+  start(loggedIn: boolean, fallback: ScreenName): void {
+    this.loggedIn = loggedIn;
+    const route = this.allowed(readAddress(this.parts.history.address, this.parts.table, screenOfPath));
+    const target = route ?? { screen: fallback, params: {} };
+    const below = this.parts.table[target.screen].below;
+    if (!below) {
+      this.parts.nav.setRoot(target.screen, target.params, 'restore');
+      return;
+    }
+    this.parts.nav.setRoot(below, {}, 'restore');
+    // A reload keeps the entries below; a fresh tab gets one for the root screen, so that Back
+    // leads there.
+    this.open(target, this.parts.history.depth > 1 ? 'restore' : 'push');
+  }
+
+  /** The login state changed; it decides what a login-needing address opens. */
+  setLoggedIn(loggedIn: boolean): void {
+    this.loggedIn = loggedIn;
+  }
+
+  /** The main stack changed: history follows what the app did. */
+  changed(change: StackChange): void {
+    if (this.parts.nav.length === 0) return;
+    // A page opened by its class (a test's) has no address of its own: it keeps the one shown.
+    const address = this.topAddress() ?? this.parts.history.address;
+    if (change === 'push') {
+      this.depth += 1;
+      this.parts.history.pushed(address);
+    } else if (change === 'pop') {
+      this.depth = Math.max(1, this.depth - 1);
+      this.parts.history.popped(address);
+    } else if (change === 'root') {
+      this.depth = 1;
+      this.parts.history.rooted(address);
+    } else {
+      this.parts.history.replaced(address);
+    }
+    // A property opened goes to the top of the recently viewed; one the listing did not find
+    // (a bare id titled "Property") is not worth keeping.
+    const top = this.parts.nav.top;
+    if (top?.screen === 'property' && top.params.get('unlisted') !== true)
+      void this.parts.kept.viewed(asSummary(top.params.get('property')));
+  }
+
+  /** After each draw: the address and tab title follow the top page as it now stands. */
+  follow(): void {
+    const top = this.parts.nav.top;
+    const address = this.topAddress();
+    if (!top || address === undefined) return;
+    if (address !== this.parts.history.address) this.parts.history.replaced(address);
+    const title = top.screen ? this.parts.table[top.screen].title : '';
+    const text = shown(typeof title === 'function' ? title(top.page) : title);
+    this.parts.history.titled(text ? `${text} · ${APP_NAME}` : APP_NAME);
+  }
+
+  /** The address of the page on top, or undefined for a page not opened by name. */
+  private topAddress(): string | undefined {
+    const top = this.parts.nav.top;
+    return top ? this.addressOf(top) : undefined;
+  }
+
+  private addressOf(entry: StackEntry): string | undefined {
+    return entry.screen ? writeAddress(this.parts.table[entry.screen], entry.params, entry.page) : undefined;
+  }
+
+  /** The browser went back or forward to an entry, or to an address typed into it. */
+  private moved(address: string, depth: number, known: boolean): void {
+    const nav = this.parts.nav;
+    const delta = known ? depth - this.depth : 0;
+    this.depth = depth;
+    if (delta < 0) nav.popTo(Math.max(0, nav.length - 1 + delta), 'restore');
+    const top = nav.top;
+    if (top && this.addressOf(top) === address) return;
+    // The entry reached shows another screen than the stack has: open that one.
+    const route = this.allowed(readAddress(address, this.parts.table, screenOfPath));
+    if (!route) {
+      this.follow();
+      return;
+    }
+    if (this.parts.table[route.screen].below) this.open(route, 'restore');
+    else nav.setRoot(route.screen, route.params, 'restore');
+  }
+
+  /** A route as this user may open it: a login-needing screen opens the login screen for a guest. */
+  private allowed(route: Route | undefined): Route | undefined {
+    if (route && this.parts.table[route.screen].needsLogin && !this.loggedIn)
+      return { screen: 'login', params: {} };
+    return route;
+  }
+
+  /**
+   * Pushes a route's screen. A property named by its address has its record looked up first;
+   * its contact form comes over it, as when the user opened the form from there.
+   */
+  private open(route: Route, change: StackChange): void {
+    const named = route.screen === 'property' || route.screen === 'contact';
+    if (!named || route.params['property'] !== undefined) {
+      this.parts.nav.push(route.screen, route.params, change);
+      return;
+    }
+    const id = String(route.params['id']);
+    const slug = String(route.params['slug'] ?? '');
+    const tab = Math.max(0, (TAB_SEGMENTS as readonly string[]).indexOf(String(route.params['tab'] ?? '')));
+    const shownBefore = this.parts.nav.top?.id;
+    // Both screens' code first, so that neither push waits for its chunk and drops the other.
+    const code = [
+      this.parts.loader.load('property'),
+      ...(route.screen === 'contact' ? [this.parts.loader.load('contact')] : []),
+    ];
+    void Promise.all([this.lookUp(id, slug), ...code]).then(
+      ([property]) => {
+        // The user went elsewhere while the record was looked for.
+        if (this.parts.nav.top?.id !== shownBefore) return;
+        const unlisted = property === undefined;
+        const record = property ?? { id, Heading: 'Property' };
+        this.parts.nav.push('property', { property: record, tab, unlisted, slug }, change);
+        if (route.screen === 'contact') this.parts.nav.push('contact', { property: record }, change);
+      },
+      (error: unknown) => this.parts.log.error('The property could not be opened:', error),
+    );
+  }
+
+  /**
+   * A property's summary from its id and slug: the one kept on the device, else the one of that
+   * id among the listing's name search for the slug's words (then for its longest word); none
+   * when neither finds it (the screen then shows a record of the id alone, titled "Property").
+   */
+  private async lookUp(id: string, slug: string): Promise<Record<string, unknown> | undefined> {
+    const kept = await this.parts.kept.find(id).catch(() => undefined);
+    if (kept) return kept;
+    const words = slugWords(slug);
+    const longest = slug.split('-').reduce((a, b) => (b.length > a.length ? b : a), '');
+    for (const name of words === longest ? [words] : [words, longest]) {
+      if (name === '') continue;
+      const found = await this.search(name, id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  private search(name: string, id: string): Promise<Record<string, unknown> | undefined> {
+    return new Promise((resolve) =>
+      this.parts.service.fetchJson(ENDPOINTS.propertyListing.path, [['property_name', name]], (answer) =>
+        resolve(summaries(answer.data).find((record) => idKey(record.id) === id)),
+      ),
+    );
+  }
+}

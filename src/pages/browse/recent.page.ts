@@ -1,0 +1,57 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { KEPT } from '../../model/kept-properties';
+import type { NavParams } from '../../ui/nav-params';
+import type { PageServices } from '../../ui/page-services';
+import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+
+/**
+ * The properties opened last on this device, newest first, as kept there: readable without a
+ * connection. The favourite icon toggles as on the newly listed screen.
+ */
+export class RecentPage {
+  properties: PropertySummary[] = [];
+  readonly fav = new FavouriteMarks();
+  /** The kept list has been read: until then the screen says nothing of an empty list. */
+  read = false;
+
+  constructor(
+    private readonly app: PageServices,
+    _params: NavParams,
+  ) {}
+
+  onPageLoaded(): void {
+    void this.app.kept.read(KEPT.recent).then(
+      (records) => {
+        this.properties = records;
+        this.read = true;
+      },
+      (error: unknown) => {
+        this.read = true;
+        this.app.log.error('The recently viewed properties could not be read:', error);
+      },
+    );
+  }
+
+  /** Whether the list is shown as it was kept rather than fresh from the service. */
+  get offline(): boolean {
+    return !this.app.network.isOnline();
+  }
+
+  openPage(property: PropertySummary): void {
+    this.app.nav.push('property', { property });
+  }
+
+  setFavourite(id: unknown): void {
+    toggleFavourite(this.app, this.fav, id);
+  }
+
+  /** Forgets every recently viewed property on this device. */
+  clear(): void {
+    this.properties = [];
+    void this.app.kept
+      .clear(KEPT.recent)
+      .catch((error: unknown) =>
+        this.app.log.error('The recently viewed properties could not be cleared:', error),
+      );
+  }
+}

@@ -1,0 +1,24 @@
+import type { PropertySummary } from '../../model/property-summary';
+import { shown } from '../../model/shown';
+import type { PageServices } from '../../ui/page-services';
+
+/** How long "Link copied" shows. */
+export const COPIED_TOAST_MS = 2000;
+
+/**
+ * Shares a property: its heading, a line of heading, price and place, and its address in the
+ * app. The address is the app's public one; an app opened from a file has none of its own, so
+ * the service's site, which serves the app, stands in.
+ */
+export function shareProperty(app: PageServices, property: PropertySummary): void {
+  const heading = shown(property.Heading);
+  const price = shown(property.Price);
+  const text = [heading, price ? `€ ${price}` : '', shown(property.LocationName)].filter(Boolean).join(', ');
+  const base = app.sharing.publicAddress();
+  const origin = /^https?:\/\//.test(base) ? base : `${app.settings.serviceBaseUrl}/`;
+  const url = `${origin}#${app.links.addressOf('property', { property })}`;
+  void app.sharing.share({ title: heading, text, url }).then((outcome) => {
+    if (outcome === 'copied') app.overlays.toast('Link copied', COPIED_TOAST_MS);
+    else if (outcome === 'failed') app.log.error('The property could not be shared:', url);
+  });
+}
