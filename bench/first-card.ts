@@ -27,7 +27,7 @@ export async function startToFirstCard(browser: Browser, origin: string, runs: n
     value: median(app),
     baseline: median(base),
     unit: 'ms',
-    budget: 1.5,
+    budget: 1.2,
     atMost: true,
   };
 }

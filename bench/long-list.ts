@@ -48,7 +48,7 @@ export async function longList(
       value: median(heap.app) / 1024 / 1024,
       baseline: median(heap.base) / 1024 / 1024,
       unit: 'MB',
-      budget: 2,
+      budget: 1.5,
       atMost: true,
     },
   ];

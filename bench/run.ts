@@ -1,6 +1,7 @@
 // The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
+import { lighthouseReport, lighthouseScreens } from './lighthouse.js';
 import { launchBrowser } from './lib/browser.js';
 import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
@@ -10,6 +11,8 @@ import { longList } from './long-list.js';
 import { runServiceBench } from './service.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
+/** Lighthouse takes about ten seconds a run; its figures are medians of these. */
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const LONG_LIST = 1000;
 const JS_BUDGET_KB = 30;
 
@@ -36,6 +39,12 @@ try {
     console.log(
       `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
     );
+    // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
+    for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
+      const { text, passes } = lighthouseReport(screen);
+      console.log(text);
+      failed ||= !passes;
+    }
   } finally {
     await small.close();
   }

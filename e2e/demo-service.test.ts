@@ -10,6 +10,8 @@ test.describe('against the demo service', () => {
     page,
     pageErrors,
   }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(demo.origin + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
     await page.getByLabel('Password').fill(defaultDemoPassword);
@@ -26,5 +28,7 @@ test.describe('against the demo service', () => {
     await expect(page.getByText('General Information')).toBeVisible();
     expect(await cspViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
+    // The service wrote the settings into the page.
+    expect(asked).not.toContain('/settings.json');
   });
 });

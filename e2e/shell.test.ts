@@ -18,6 +18,24 @@ test.describe('the app shell', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('draws the login screen with its pictures as WebP, every one found', async ({ page, openApp }) => {
+    const pictures = new Map<string, number>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/assets/') && /\.(png|jpg|webp)$/.test(path))
+        pictures.set(path, response.status());
+    });
+    await openApp();
+    const icon = page.locator('img.account-icon');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+    expect(await icon.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+      '/assets/icon/icon.webp',
+    );
+    await expect.poll(() => pictures.get('/assets/imgs/app_background.webp')).toBe(200);
+    expect(pictures.has('/assets/imgs/app_background.jpg')).toBe(false);
+    expect([...pictures].filter(([, status]) => status !== 200)).toEqual([]);
+  });
+
   test('starts logged in on the home screen; the menu opens from the title bar', async ({
     page,
     openApp,

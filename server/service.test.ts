@@ -113,6 +113,34 @@ describe('the app', () => {
     expect((await service.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
   });
 
+  it('writes its settings into the page, which then asks for no settings.json', async () => {
+    const appDir = freshDataDir();
+    writeFileSync(
+      join(appDir, 'index.html'),
+      '<!doctype html><head><link rel="preload" href="settings.json" as="fetch" /></head><body></body>',
+    );
+    writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://api.agency.example"}');
+    const service = await startService({ appDir });
+    for (const url of ['/', '/index.html']) {
+      const page = await service.app.inject({ url });
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.headers['content-security-policy']).toMatch(
+        /connect-src [^;]*https:\/\/api\.agency\.example/,
+      );
+      expect(page.body).toBe(
+        '<!doctype html><head><script type="application/json" id="settings">' +
+          '{"serviceBaseUrl":"https://api.agency.example"}</script></head><body></body>',
+      );
+    }
+    // A browser's copy of the page holds the settings: new settings make it stale.
+    const etag = (await service.app.inject({ url: '/' })).headers['etag'] as string;
+    expect((await service.app.inject({ url: '/', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
+    writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://other.agency.example"}');
+    const changed = await service.app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toContain('other.agency.example');
+  });
+
   it('says how to build the app when it is not built', async () => {
     const service = await startService({ appDir: freshDataDir() });
     const response = await service.app.inject({ url: '/' });

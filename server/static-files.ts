@@ -1,8 +1,11 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
+import { withInlineSettings } from './inline-settings.js';
 
 /**
  * Pictures may be SVG, which a browser would run script in if it were opened as a document: this
@@ -66,10 +69,29 @@ export function installStaticFiles(
 
   if (existsSync(join(options.appDir, 'index.html'))) {
     const settingsFile = join(options.appDir, 'settings.json');
+    const indexFile = join(options.appDir, 'index.html');
+    // The page carries its settings, so that the app's first requests need not wait for them.
+    const page = async (request: FastifyRequest, reply: FastifyReply) => {
+      const settings = readSettings(settingsFile);
+      const body = withInlineSettings(await readFile(indexFile, 'utf8'), settings);
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+      reply
+        .header('Cache-Control', cacheControl.revalidate)
+        .header('ETag', etag)
+        .header('Last-Modified', lastModified([indexFile, settingsFile]))
+        .header('Content-Security-Policy', contentSecurityPolicy(settings));
+      const known = (request.headers['if-none-match'] ?? '')
+        .split(',')
+        .map((t) => t.trim().replace(/^W\//, ''));
+      if (known.includes(etag)) return reply.code(304).send();
+      return reply.type('text/html; charset=utf-8').send(body);
+    };
+    app.get('/', page);
+    app.get('/index.html', page);
     void app.register(fastifyStatic, {
       root: options.appDir,
       prefix: '/',
-      index: 'index.html',
+      index: false,
       list: false,
       dotfiles: 'ignore',
       setHeaders(reply, path) {
@@ -88,6 +110,12 @@ export function installStaticFiles(
         ),
     );
   }
+}
+
+/** The latest change of any of `files` that exists, as an HTTP date. */
+function lastModified(files: readonly string[]): string {
+  const times = files.filter((file) => existsSync(file)).map((file) => statSync(file).mtimeMs);
+  return new Date(Math.max(0, ...times)).toUTCString();
 }
 
 /** The app's settings.json; a missing or unreadable file means the defaults, as in the app. */

@@ -1,11 +1,16 @@
+import { inlineSettings } from '../settings/inline-settings';
+
 /**
- * The request for settings.json (index.html preloads it): the first screen's requests cannot leave
- * before the settings have come. It is made in a microtask, once the script has been evaluated,
- * not at the script's top level: the browser notes the script position of every request, and for
- * a request made at the top level of the app's one large script that means parsing all of it
- * again (6 ms on a fast machine, 20 ms at a phone's pace). The preloaded answer comes no later
- * for the wait.
+ * The settings' source: the JSON data element the host put into index.html (the demo service does;
+ * see settings/inline-settings.ts), else a request for settings.json (which index.html preloads), so that
+ * the built index.html works on any static host. With the element, the first screen's requests
+ * wait for no answer at all.
+ *
+ * Either is taken in a microtask, once the script has been evaluated, not at the script's top
+ * level: the browser notes the script position of every request, and for a request made at the
+ * top level of the app's one large script that means parsing all of it again (6 ms on a fast
+ * machine, 20 ms at a phone's pace). The preloaded answer comes no later for the wait.
  */
-export const settingsRequest: Promise<Response> = Promise.resolve().then(() =>
-  fetch('settings.json', { credentials: 'same-origin' }),
+export const settingsRequest: Promise<Response> = Promise.resolve().then(
+  () => inlineSettings(document) ?? fetch('settings.json', { credentials: 'same-origin' }),
 );

@@ -19,11 +19,14 @@ import { BrowserSharing } from './sharing';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
 
+/** The prefix of the `storage` keys in the browser's local storage. */
+export const STORAGE_PREFIX = 'tevlo.storage.';
+
 /** The platform services of a web browser. */
 export function createBrowserPlatform(settings: Settings): Platform {
   const files = new OpfsFileService();
   return {
-    storage: new LocalKeyValueStore(window.localStorage, 'tevlo.storage.'),
+    storage: new LocalKeyValueStore(window.localStorage, STORAGE_PREFIX),
     nativeStorage: new LocalKeyValueStore(window.localStorage, 'tevlo.native.'),
     keep: new IndexedKeyValueStore('tevlo-keep', 'kept'),
     pictures: new ServiceWorkerPictureKeeper(),

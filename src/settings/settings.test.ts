@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, loadSettings, readSettings } from './settings';
+import { inlineSettings } from './inline-settings';
 
 const origin = 'http://127.0.0.1:8100';
 
@@ -71,5 +72,32 @@ describe('loadSettings', () => {
     ['no connection', () => Promise.reject(new TypeError('offline'))],
   ])('means the defaults for %s', async (_name, answer) => {
     expect(await loadSettings(answer(), origin)).toEqual(defaultSettings(origin));
+  });
+});
+
+describe('inlineSettings', () => {
+  const page = (body: string) => new DOMParser().parseFromString(`<head>${body}</head>`, 'text/html');
+
+  it('reads the settings the host wrote into the page', async () => {
+    const inline = inlineSettings(
+      page('<script type="application/json" id="settings">{"mapAccessKey":"k\\u003c/script>"}</script>'),
+    );
+    expect(await loadSettings(Promise.resolve(inline!), origin)).toEqual({
+      ...defaultSettings(origin),
+      mapAccessKey: 'k</script>',
+    });
+  });
+
+  it.each([
+    ['no element', '<title>TevloRuvuz</title>'],
+    ['another kind of element', '<meta id="settings" content="{}" />'],
+    ['a script that is not data', '<script id="settings">{}</script>'],
+  ])('leaves settings.json to ask for with %s', (_name, head) => {
+    expect(inlineSettings(page(head))).toBeUndefined();
+  });
+
+  it('means the defaults when the element holds no readable settings', async () => {
+    const inline = inlineSettings(page('<script type="application/json" id="settings">{oops</script>'));
+    expect(await loadSettings(Promise.resolve(inline!), origin)).toEqual(defaultSettings(origin));
   });
 });

@@ -5,6 +5,12 @@ import type { Frame } from '../../ui/frame';
 import { offlineBar } from '../../ui/status-view';
 
 /**
+ * The app's icon above the login and registration forms, the login screen's largest picture: as
+ * WebP (half the bytes) where the browser reads it, else as PNG.
+ */
+export const ACCOUNT_ICON = { png: 'assets/icon/icon.png', webp: 'assets/icon/icon.webp' } as const;
+
+/**
  * The frame of the login and registration screens: no title bar, the background picture and
  * the app's icon above the form. The level-1 heading names the form for screen readers only. With
  * no title bar, the offline bar stands at the top.
@@ -13,7 +19,10 @@ export function accountScreen(heading: string, body: TemplateResult, frame: Fram
   return html`${offlineBar(frame.offline)}
     <main class="content account-screen">
       <h1 class="visually-hidden">${heading}</h1>
-      <img class="account-icon" src="assets/icon/icon.png" alt="" />
+      <picture
+        ><source type="image/webp" srcset=${ACCOUNT_ICON.webp} />
+        <img class="account-icon" src=${ACCOUNT_ICON.png} alt=""
+      /></picture>
       ${body}
     </main>`;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PropertySummary } from '../../model/property-summary';
 import { FavouriteMarks } from './favourite-marks';
 import type { CardHost } from './property-card';
-import { NO_PICTURE, cardList, propertyCard } from './property-card';
+import { EAGER_PICTURES, NO_PICTURE, cardList, propertyCard } from './property-card';
 
 function host(): CardHost & { opened: PropertySummary[]; toggled: unknown[] } {
   const opened: PropertySummary[] = [];
@@ -74,16 +74,24 @@ describe('what a card shows', () => {
     expect(box.querySelector('.card-size')!.textContent).toMatch(/ m2$/);
   });
 
-  it('is an article named by its heading, with a lazy picture that keeps its box', () => {
+  it('is an article named by its heading, with a picture that keeps its box', () => {
     const box = drawn({ Heading: 'Villa Sol', imgpath: 'https://agency.test/p/1.jpg' });
     const article = box.querySelector('article')!;
     expect(article.getAttribute('aria-label')).toBe('Villa Sol');
     const picture = article.querySelector('img')!;
     expect(
       ['src', 'alt', 'loading', 'decoding', 'width', 'height'].map((name) => picture.getAttribute(name)),
-    ).toEqual(['https://agency.test/p/1.jpg', '', 'lazy', 'async', '160', '120']);
+    ).toEqual(['https://agency.test/p/1.jpg', '', null, 'async', '160', '120']);
     expect(article.querySelectorAll('button')).toHaveLength(2);
     expect(article.querySelector('button button, button a, a button')).toBeNull();
+  });
+
+  it('loads the pictures of the first cards of a list at once, the others when in view', () => {
+    const box = document.createElement('div');
+    const records = Array.from({ length: EAGER_PICTURES + 2 }, (_, id) => ({ id }));
+    render(cardList(records, new FavouriteMarks(), host()), box);
+    const loading = [...box.querySelectorAll('img')].map((picture) => picture.getAttribute('loading'));
+    expect(loading).toEqual([...records.map((_, i) => (i < EAGER_PICTURES ? null : 'lazy'))]);
   });
 
   it('shows the placeholder for a picture that cannot load, and a later address again', () => {

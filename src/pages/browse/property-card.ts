@@ -1,4 +1,7 @@
-import { html } from 'lit-html';
+import { html, noChange } from 'lit-html';
+import type { ElementPart } from 'lit-html';
+import { Directive, PartType, directive } from 'lit-html/directive.js';
+import type { PartInfo } from 'lit-html/directive.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
@@ -33,7 +36,7 @@ function element(tag: string, className: string, text?: string): HTMLElement {
  * made once per record with plain DOM calls (texts always as `textContent`): long lists stay as
  * light as the DOM itself. Its taps are heard by the list around it (`cardEvents`).
  */
-function buildCard(record: PropertySummary): HTMLElement {
+function buildCard(record: PropertySummary, place: number): HTMLElement {
   const heading = shown(record.Heading);
   const article = element('article', 'card');
   article.setAttribute('aria-label', heading);
@@ -43,7 +46,8 @@ function buildCard(record: PropertySummary): HTMLElement {
   // The picture's width and height keep its box while it loads or when it cannot be loaded.
   picture.width = 160;
   picture.height = 120;
-  picture.loading = 'lazy';
+  // The first cards are on screen at once: their pictures load without waiting for a layout.
+  if (place >= EAGER_PICTURES) picture.loading = 'lazy';
   picture.decoding = 'async';
   const favourite = element('button', 'card-fav') as HTMLButtonElement;
   favourite.type = 'button';
@@ -71,6 +75,9 @@ function buildCard(record: PropertySummary): HTMLElement {
   return article;
 }
 
+/** How many cards at the top of a list load their pictures at once rather than when in view. */
+export const EAGER_PICTURES = 3;
+
 /** Each screen's cards by record, so that a redraw or a longer list keeps the cards drawn. */
 const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>();
 
@@ -78,12 +85,18 @@ const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>(
  * The card of `record` on `host`'s screen, marked or not. A record that stands twice in one list
  * (`used` holds the cards already placed by this drawing) gets a card of its own.
  */
-function card(record: PropertySummary, marked: boolean, host: CardHost, used: Set<HTMLElement>): HTMLElement {
+function card(
+  record: PropertySummary,
+  place: number,
+  marked: boolean,
+  host: CardHost,
+  used: Set<HTMLElement>,
+): HTMLElement {
   let cards = drawnCards.get(host);
   if (!cards) drawnCards.set(host, (cards = new WeakMap()));
   let drawn = cards.get(record);
   if (!drawn || used.has(drawn)) {
-    drawn = buildCard(record);
+    drawn = buildCard(record, place);
     if (!cards.has(record)) cards.set(record, drawn);
   }
   used.add(drawn);
@@ -124,7 +137,7 @@ function cardEvents(records: readonly PropertySummary[], host: CardHost) {
 }
 
 function buildCardMarked(record: PropertySummary, marked: boolean): HTMLElement {
-  const drawn = buildCard(record);
+  const drawn = buildCard(record, 0);
   drawn.querySelector('.card-fav')?.setAttribute('aria-pressed', marked ? 'true' : 'false');
   return drawn;
 }
@@ -141,6 +154,33 @@ export function propertyCard(record: PropertySummary, marked: boolean, host: Car
  * brings one group up to date at a time rather than every card on its own.
  */
 export const CARD_GROUP_SIZE = 20;
+
+/**
+ * Puts a group's cards into its element as its only children, moving none that is in place. Lit
+ * would give each card a part of its own, with two comment nodes around it: for a thousand cards,
+ * three thousand objects that hold nothing the cards need.
+ */
+class GroupCards extends Directive {
+  private placed: readonly HTMLElement[] = [];
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('groupCards belongs on an element');
+  }
+
+  render(_cards: readonly HTMLElement[]): unknown {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [cards]: [readonly HTMLElement[]]): unknown {
+    const same = cards.length === this.placed.length && cards.every((card, i) => card === this.placed[i]);
+    if (!same) part.element.replaceChildren(...cards);
+    this.placed = cards;
+    return noChange;
+  }
+}
+
+const groupCards = directive(GroupCards);
 
 /**
  * A screen's cards in the list's order. Marks come from the screen's `fav`, or, given "all",
@@ -160,9 +200,10 @@ export function cardList(
     return html`<div class="cards" @click=${events} @error=${events}>
       ${groups.map((at) => {
         const group = records.slice(at, at + CARD_GROUP_SIZE);
-        return html`<div class="card-group" style=${`--cards: ${group.length}`}>
-          ${group.map((r) => card(r, marks === 'all' || marks.isMarked(r.id), host, used))}
-        </div>`;
+        const cards = group.map((r, i) =>
+          card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used),
+        );
+        return html`<div class="card-group" style=${`--cards: ${group.length}`} ${groupCards(cards)}></div>`;
       })}
     </div>`;
   });
