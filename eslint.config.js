@@ -38,6 +38,24 @@ export default tseslint.config(
     },
   },
   {
+    // The demo service's player and tour pages run in the browser as they are.
+    files: ['server/media/**/*.js'],
+    languageOptions: {
+      globals: {
+        document: 'readonly',
+        window: 'readonly',
+        performance: 'readonly',
+        requestAnimationFrame: 'readonly',
+        addEventListener: 'readonly',
+        HTMLElement: 'readonly',
+        HTMLButtonElement: 'readonly',
+        HTMLInputElement: 'readonly',
+        HTMLImageElement: 'readonly',
+        MutationObserver: 'readonly',
+      },
+    },
+  },
+  {
     // The benchmarks' bare-DOM baseline pages and their in-page probe run in the browser as they are.
     files: ['bench/baseline/**/*.js', 'bench/lib/watch-articles.js'],
     languageOptions: {

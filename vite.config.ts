@@ -76,9 +76,12 @@ export default defineConfig({
   plugins: [eagerEntry(), shellManifest()],
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': process.env['TEVLO_SERVICE'] ?? 'http://127.0.0.1:8100',
-      '/pictures': process.env['TEVLO_SERVICE'] ?? 'http://127.0.0.1:8100',
-    },
+    // The demo service's endpoints and pictures, and its own video player and virtual tours.
+    proxy: Object.fromEntries(
+      ['/api', '/pictures', '/embed', '/watch', '/tour', '/media'].map((path) => [
+        path,
+        process.env['TEVLO_SERVICE'] ?? 'http://127.0.0.1:8100',
+      ]),
+    ),
   },
 });

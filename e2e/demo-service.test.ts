@@ -1,29 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app.js';
 import { defaultDemoEmail, defaultDemoPassword } from '../server/seed.js';
+import { useDemoService } from './demo-fixture.js';
 import { expect, expectAccessible, cspViolations, test } from './fixtures.js';
 
 // The app end to end against the demo agency service, over its own fresh data directory.
 test.describe('against the demo service', () => {
-  let service: FastifyInstance;
-  let origin = '';
-  let dataDir = '';
-
-  test.beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tevlo-e2e-demo-'));
-    service = buildApp({ dataDir, appDir: process.env['TEVLO_E2E_DIST']!, logger: false });
-    await service.listen({ host: '127.0.0.1', port: 0 });
-    origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  });
-
-  test.afterAll(async () => {
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const demo = useDemoService();
 
   test('logs in with the demo account, lists the newest properties and opens one', async ({
     page,
@@ -31,7 +12,7 @@ test.describe('against the demo service', () => {
   }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await page.goto(origin + '/');
+    await page.goto(demo.origin + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
     await page.getByLabel('Password').fill(defaultDemoPassword);
     await page.getByRole('button', { name: 'LOGIN' }).click();

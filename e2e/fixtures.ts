@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { FakeService } from './fake-service.js';
 
 export interface AppOptions {
@@ -32,7 +32,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * Runs axe-core on what the page shows now and fails on any serious or critical finding.
  * Evaluated through the browser's debugging protocol, so the app's CSP stays as it is.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page | Frame): Promise<void> {
   await page.evaluate(axeSource + ';undefined');
   const violations = await page.evaluate(async () => {
     const axe = (

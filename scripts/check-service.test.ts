@@ -51,7 +51,7 @@ describe('the conformance check', () => {
       );
       expect(differing).toContainEqual(
         expect.stringMatching(
-          /^listing, five newest .*: answer\.data\[0\]\.Price should be integer, is "\d+"$/,
+          /^listing, five newest .*: answer\.data\[0\]\.Price should be integer or null, is "\d+"$/,
         ),
       );
       const run = await promisify(execFile)(process.execPath, [

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { roundedIcon, squareIcon } from './pictures/app-icon.js';
 import * as icons from './pictures/icons.js';
+import { aerialDrawings, panoramaPictures } from './pictures/demo-media.js';
 import { appBackground, profileBanner } from './pictures/scenes.js';
 import type { SvgArt } from './pictures/svg.js';
 
@@ -105,6 +106,8 @@ const pictures: readonly Picture[] = [
 ];
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+/** The demo service's media: the drone scenes and the tours' panoramas. */
+const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media');
 
 const findOnPath = (names: readonly string[]): string | undefined => {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
@@ -253,14 +256,25 @@ const main = async (): Promise<void> => {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
+    const write = (file: string, bytes: Buffer | string, pixels: string) => {
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, bytes);
+      const name = path.relative(path.dirname(assetsDir), file);
+      console.log(`${name.padEnd(28)} ${pixels.padStart(9)} ${String(bytes.length).padStart(8)} bytes`);
+    };
     for (const picture of pictures) {
-      for (const [file, bytes] of await render(browser, picture)) {
-        const target = path.join(assetsDir, file);
-        mkdirSync(path.dirname(target), { recursive: true });
-        writeFileSync(target, bytes);
-        const pixels = `${picture.width * picture.scale}x${picture.height * picture.scale}`;
-        console.log(`${file.padEnd(28)} ${pixels.padStart(9)} ${String(bytes.length).padStart(8)} bytes`);
-      }
+      const pixels = `${picture.width * picture.scale}x${picture.height * picture.scale}`;
+      for (const [file, bytes] of await render(browser, picture))
+        write(path.join(assetsDir, file), bytes, pixels);
+    }
+    for (const drawing of aerialDrawings()) {
+      const { viewBox, body } = drawing.draw();
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}" width="${drawing.width}" height="${drawing.height}">${body}</svg>\n`;
+      write(path.join(mediaDir, drawing.file), svg, `${drawing.width}x${drawing.height}`);
+    }
+    for (const drawing of panoramaPictures()) {
+      for (const [file, bytes] of await render(browser, { ...drawing, scale: 1 }))
+        write(path.join(mediaDir, file), bytes, `${drawing.width}x${drawing.height}`);
     }
   } finally {
     await browser.close();

@@ -17,6 +17,7 @@ import { detailRoutes } from './routes/detail.js';
 import { enquiryRoutes } from './routes/enquiries.js';
 import { favouriteRoutes } from './routes/favourite.js';
 import { listingRoutes } from './routes/listing.js';
+import { mediaRoutes } from './media-pages.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
 import { uploadRoutes } from './routes/upload.js';
@@ -129,6 +130,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     detailRoutes(app, ctx);
     locationRoutes(app, ctx);
     enquiryRoutes(app, ctx);
+    mediaRoutes(app, ctx);
     installStaticFiles(app, { appDir: options.appDir ?? defaultAppDir, picturesDir: paths.pictures });
   });
   return app;

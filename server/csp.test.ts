@@ -42,6 +42,20 @@ describe('contentSecurityPolicy', () => {
   });
 
   it.each([
+    ['an absolute embed address', { videoEmbedUrl: 'https://video.example/embed/' }, 'https://video.example'],
+    ['the demo service’s own player', { videoEmbedUrl: 'embed/' }, "'self'"],
+    [
+      'a player relative to another service',
+      { serviceBaseUrl: 'https://api.agency.example/', videoEmbedUrl: '/embed/' },
+      'https://api.agency.example',
+    ],
+    ['an address of another scheme', { videoEmbedUrl: 'javascript:alert(1)' }, "'none'"],
+    ['no setting', {}, 'https://www.youtube-nocookie.com'],
+  ])('lets frames come from %s alone', (_name, settings, source) => {
+    expect(directive(contentSecurityPolicy(settings), 'frame-src')).toEqual([source]);
+  });
+
+  it.each([
     ['javascript:alert(1)', undefined],
     ['assets/imgs/banner.jpg', undefined],
     ['https://x.example/a?b', 'https://x.example'],

@@ -1,7 +1,7 @@
 /**
  * The Content-Security-Policy of the app, made from the settings it is served with: scripts only
  * from the app's own origin, pictures from the app, `data:`, `blob:`, the service and the map
- * tiles, frames only from the video site's embed origin, connections to the service and the tiles.
+ * tiles, frames only from the video embed setting's origin, connections to the service and the tiles.
  */
 export interface CspSettings {
   serviceBaseUrl?: unknown;
@@ -34,10 +34,23 @@ function tileOrigins(tiles: unknown): string[] {
   return [road, satellite];
 }
 
+/**
+ * The frames' one source, as the app resolves its embed setting: an absolute address's origin; an
+ * address relative to the service (the demo's "embed/") the service's origin, or the app's own
+ * when the app and the service share it; no setting, the app's default video site.
+ */
+function embedOrigin(embed: unknown, service: string | undefined): string {
+  if (typeof embed !== 'string' || embed.trim() === '') return DEFAULT_VIDEO;
+  const absolute = originOf(embed.trim());
+  if (absolute !== undefined) return absolute;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(embed.trim())) return "'none'";
+  return service ?? "'self'";
+}
+
 export function contentSecurityPolicy(settings: CspSettings): string {
   const service = originOf(settings.serviceBaseUrl);
   const tiles = tileOrigins(settings.mapTiles);
-  const video = originOf(settings.videoEmbedUrl) ?? DEFAULT_VIDEO;
+  const video = embedOrigin(settings.videoEmbedUrl, service);
   const banner = originOf(settings.profileBannerUrl);
   const unique = (list: Array<string | undefined>) => [...new Set(list.filter((x): x is string => !!x))];
   const img = unique(["'self'", 'data:', 'blob:', service, banner, ...tiles]);

@@ -2,7 +2,7 @@ import { demoAirport, demoPlaces, distanceKm, type DemoPlace } from './demo-plac
 import { seededRng, type Rng } from './random.js';
 
 /** A keyed group as the service keeps it: the service's own member names, feature texts or zero. */
-export type KeyedGroup = Record<string, string | number>;
+export type KeyedGroup = Record<string, string | number | boolean>;
 
 export type PropertyTypeId = 1 | 2 | 3;
 
@@ -16,26 +16,30 @@ export interface DemoProperty {
   readonly kindName: string;
   /** Index into `demoPlaces`. */
   readonly placeIndex: number;
-  readonly statusName: string;
-  readonly price: number;
+  /** Null where the agency left a fact out: the screens then show nothing after its label. */
+  readonly statusName: string | null;
+  readonly price: number | null;
   readonly size: number;
   readonly bedrooms: number;
   readonly livingrooms: number;
-  readonly bathrooms: number;
-  readonly balconies: number;
-  readonly terraces: number;
-  readonly storage: number;
-  readonly kitchenName: string;
-  readonly constructionYear: number;
-  readonly latitude: number;
-  readonly longitude: number;
+  readonly bathrooms: number | null;
+  readonly balconies: number | null;
+  readonly terraces: number | null;
+  readonly storage: number | null;
+  readonly kitchenName: string | null;
+  readonly constructionYear: number | null;
+  /** Decimal degrees; null for a property without a position, a text for one typed in by hand. */
+  readonly latitude: number | string | null;
+  readonly longitude: number | string | null;
   readonly about: string;
   readonly interior: KeyedGroup;
   readonly complexFeature: KeyedGroup;
   readonly distances: KeyedGroup;
   readonly panorama: KeyedGroup;
+  /** Site-relative watch addresses of the demo service's own player ("/watch?v=…"), or "". */
   readonly drone: string;
   readonly slide: string;
+  /** The site-relative address of the property's tour page ("/tour/<code>"), or "". */
   readonly vrtour: string;
   /** How long before the seeding the property was listed, in milliseconds. */
   readonly listedAgoMs: number;
@@ -112,11 +116,86 @@ const kinds: Readonly<Record<PropertyTypeId, readonly KindShape[]>> = {
 
 const kitchens = ['Open-plan', 'Independent', 'Fitted', 'American style'] as const;
 const statuses = ['For sale', 'For sale', 'For sale', 'Reduced price', 'Under offer'] as const;
-const videoIdLetters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Demo properties that each show one of the app's rarer paths, by number (the README lists them):
+ * the rest of the demo is made the same way for every number, and all of it has full records.
+ */
+export const showcase = {
+  /** A drone video, a slide show and a tour; listed last, so the home screen shows it first. */
+  allMedia: 3,
+  /** None of the three. */
+  noMedia: 8,
+  /** Its cover picture alone: the detail screen keeps the large picture and shows no slides. */
+  singlePicture: 12,
+  /** No position at all. */
+  noPosition: 17,
+  /** A position typed in with a decimal comma, which is no number. */
+  positionNotNumber: 22,
+  /** A text about the property of one line. */
+  oneLineText: 26,
+  /** General information and rooms with members missing. */
+  missingFacts: 31,
+  /** Feature groups whose every value counts as zero, in each way a value can. */
+  zeroFeatures: 36,
+  /** No price. */
+  noPrice: 41,
+} as const;
+
+/** The demo's media (drone scenes, panoramas) are drawn for the first 64 properties only. */
+export const propertiesWithMedia = 64;
+
+/** Which of the three media a property has; the same for every start. */
+export function demoMedia(id: number): { drone: boolean; slide: boolean; tour: boolean } {
+  if (id > propertiesWithMedia || id === showcase.noMedia) return { drone: false, slide: false, tour: false };
+  if (id === showcase.allMedia) return { drone: true, slide: true, tour: true };
+  return { drone: id % 2 === 1, slide: id % 3 !== 2, tour: id % 8 === 3 };
+}
 
 /** The demo property with the given number (from 1): the same record on every call. */
 export function demoProperty(id: number): DemoProperty {
+  const p = generatedProperty(id);
+  switch (id) {
+    case showcase.allMedia:
+      return { ...p, listedAgoMs: 0 };
+    case showcase.singlePicture:
+      return { ...p, pictureCount: 1 };
+    case showcase.noPosition:
+      return { ...p, latitude: null, longitude: null };
+    case showcase.positionNotNumber:
+      return { ...p, latitude: decimalComma(p.latitude), longitude: decimalComma(p.longitude) };
+    case showcase.oneLineText:
+      return { ...p, about: `A ${p.kindName.toLowerCase()} in ${demoPlaces[p.placeIndex]?.name ?? ''}.` };
+    case showcase.missingFacts:
+      return {
+        ...p,
+        statusName: null,
+        constructionYear: null,
+        kitchenName: null,
+        balconies: null,
+        terraces: null,
+        storage: null,
+      };
+    case showcase.zeroFeatures:
+      return {
+        ...p,
+        interior: { '1': 0, '2': '0', '3': '', '4': ' ', furnished: false },
+        complexFeature: { '1': '0.0', '2': ' 0 ', '3': '000', gym: '0.00' },
+        panorama: { '1': 0, '2': '0' },
+      };
+    case showcase.noPrice:
+      return { ...p, price: null };
+    default:
+      return p;
+  }
+}
+
+function decimalComma(degrees: number | string | null): string {
+  return String(degrees).replace('.', ',');
+}
+
+function generatedProperty(id: number): DemoProperty {
   const rng = seededRng(id * 7919 + 17);
   const typeId = typeCycle[id % typeCycle.length] as PropertyTypeId;
   const placeIndex = (id + Math.floor(id / demoPlaces.length)) % demoPlaces.length;
@@ -179,9 +258,7 @@ export function demoProperty(id: number): DemoProperty {
     complexFeature,
     distances,
     panorama,
-    drone: rng.chance(0.65) ? watchAddress(rng) : '',
-    slide: rng.chance(0.55) ? watchAddress(rng) : '',
-    vrtour: rng.chance(0.5) ? `https://www.example.com/virtual-tour/${code.toLowerCase()}` : '',
+    ...mediaAddresses(id, code),
     listedAgoMs: Math.floor(rng.next() * 240 * dayMs),
     pictureCount: 3 + ((id * 5) % 4),
   };
@@ -347,10 +424,32 @@ function metres(m: number): string {
   return m < 1000 ? `${m} m` : `${(m / 1000).toFixed(1)} km`;
 }
 
-function watchAddress(rng: Rng): string {
-  let id = '';
-  for (let i = 0; i < 11; i++) id += videoIdLetters[rng.int(0, videoIdLetters.length - 1)];
-  return `https://www.youtube.com/watch?v=${id}`;
+/**
+ * The media addresses, site-relative: the detail answer puts the service's own address in front.
+ * The watch addresses take the video site's form, a few with a further parameter after the id.
+ */
+function mediaAddresses(id: number, code: string): { drone: string; slide: string; vrtour: string } {
+  const media = demoMedia(id);
+  const watch = (video: string) => `/watch?v=${video}${id % 4 === 1 ? '&t=0s' : ''}`;
+  return {
+    drone: media.drone ? watch(demoVideoId('drone', code)) : '',
+    slide: media.slide ? watch(demoVideoId('slide', code)) : '',
+    vrtour: media.tour ? `/tour/${code.toLowerCase()}` : '',
+  };
+}
+
+export type DemoVideoKind = 'drone' | 'slide';
+
+/** The id of a demo video: its kind and the property's code, "drone-vil-1003". */
+export function demoVideoId(kind: DemoVideoKind, code: string): string {
+  return `${kind}-${code.toLowerCase()}`;
+}
+
+/** The kind and the property code of a demo video id; undefined for any other text. */
+export function parseDemoVideoId(id: string): { kind: DemoVideoKind; code: string } | undefined {
+  const match = /^(drone|slide)-([a-z]{3}-\d{1,9})$/.exec(id);
+  if (!match) return undefined;
+  return { kind: match[1] as DemoVideoKind, code: (match[2] as string).toUpperCase() };
 }
 
 function roundTo(value: number, step: number): number {

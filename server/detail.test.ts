@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoPlaces } from './demo-places.js';
-import { demoProperty } from './demo-properties.js';
+import { demoProperty, showcase } from './demo-properties.js';
 import { defaultPropertyCount } from './seed.js';
 import { startService } from './test-app.js';
 
@@ -55,7 +55,10 @@ describe('property detail', () => {
     });
     expect(detail.interior).toEqual(p.interior);
     expect(detail.panorama).toEqual(p.panorama);
-    expect([detail.drone, detail.slide, detail.vrtour]).toEqual([p.drone, p.slide, p.vrtour]);
+    const site = 'http://localhost:80';
+    expect([detail.drone, detail.slide, detail.vrtour]).toEqual(
+      [p.drone, p.slide, p.vrtour].map((a) => (a === '' ? '' : site + a)),
+    );
   });
 
   it('lists the pictures as "../" paths, the cover first once more since the app skips the first', async () => {
@@ -89,14 +92,63 @@ describe('property detail', () => {
       expect(details.some((d) => d[key] === '')).toBe(true);
       expect(details.some((d) => d[key] !== '')).toBe(true);
     }
-    for (const d of details) {
+    for (const [i, d] of details.entries()) {
       for (const video of [d.drone, d.slide]) {
-        if (video !== '') expect(video).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}$/);
+        if (video !== '')
+          expect(video).toMatch(/^http:\/\/localhost:80\/watch\?v=(drone|slide)-[a-z]{3}-\d+(&t=0s)?$/);
       }
-      if (d.vrtour !== '') expect(d.vrtour).toMatch(/^https:\/\//);
-      expect(d.images.length).toBeGreaterThanOrEqual(4);
+      if (d.vrtour !== '') expect(d.vrtour).toMatch(/^http:\/\/localhost:80\/tour\/[a-z]{3}-\d+$/);
+      expect(d.images.length).toBeGreaterThanOrEqual(i + 1 === showcase.singlePicture ? 1 : 4);
       expect(d.images.length).toBeLessThanOrEqual(7);
     }
+  });
+
+  it('makes the media addresses absolute with the public address when one is set', async () => {
+    const service = await startService({ publicUrl: 'https://demo.agency.example/' });
+    const detail = (await service.get('/api/propertyDetail.php', { property_id: showcase.allMedia })).body
+      .data as Detail;
+    expect(detail.drone).toBe('https://demo.agency.example/watch?v=drone-oth-1003');
+    expect(detail.slide).toBe('https://demo.agency.example/watch?v=slide-oth-1003');
+    expect(detail.vrtour).toBe('https://demo.agency.example/tour/oth-1003');
+  });
+
+  it.each([
+    [
+      'a single picture: listed once',
+      showcase.singlePicture,
+      (d: Detail) => expect(d.images).toHaveLength(1),
+    ],
+    [
+      'left-out facts: missing members',
+      showcase.missingFacts,
+      (d: Detail) => {
+        expect(Object.keys(d.general_info).sort()).toEqual(['LocationName', 'Size', 'TypeName1', 'price']);
+        expect(Object.keys(d.room).sort()).toEqual(['Bathroom', 'Bedroom', 'livingroom']);
+      },
+    ],
+    [
+      'no price: no price member',
+      showcase.noPrice,
+      (d: Detail) => expect(d.general_info).not.toHaveProperty('price'),
+    ],
+    [
+      'zero-like features: every value counts as zero',
+      showcase.zeroFeatures,
+      (d: Detail) => {
+        expect(Object.values(d.interior)).toEqual([0, '0', '', ' ', false]);
+        expect(Object.values(d.complex_feature)).toEqual(['0.0', ' 0 ', '000', '0.00']);
+      },
+    ],
+    [
+      'no media: three empty texts',
+      showcase.noMedia,
+      (d: Detail) => expect([d.drone, d.slide, d.vrtour]).toEqual(['', '', '']),
+    ],
+  ])('answers the showcase property with %s', async (_name, id, check) => {
+    const service = await startService();
+    const answer = await service.get('/api/propertyDetail.php', { property_id: id });
+    expect(answer.body.status).toBe('success');
+    check(answer.body.data as Detail);
   });
 
   it.each([

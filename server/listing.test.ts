@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFileName } from './db.js';
 import { demoPlaces } from './demo-places.js';
-import { demoProperty, type DemoProperty } from './demo-properties.js';
+import { demoProperty, showcase, type DemoProperty } from './demo-properties.js';
 import { foldForSearch } from './text-fold.js';
 import { defaultPropertyCount } from './seed.js';
 import { demoLogin, login, newUser, startService, type TestService } from './test-app.js';
@@ -58,12 +58,12 @@ describe('the listing forms', () => {
     [
       'advanced search: price',
       'min_price=300000&max_price=600000&',
-      ids((p) => p.price >= 300000 && p.price <= 600000),
+      ids((p) => p.price !== null && p.price >= 300000 && p.price <= 600000),
     ],
     [
       'advanced search: several, in the order set',
       'property_type=2&max_bedroom=5&min_price=25000&',
-      ids((p) => p.typeId === 2 && p.bedrooms <= 5 && p.price >= 25000),
+      ids((p) => p.typeId === 2 && p.bedrooms <= 5 && p.price !== null && p.price >= 25000),
     ],
     ['a trailing & alone', '&', byNumber],
   ];
@@ -168,6 +168,20 @@ describe('the listing forms', () => {
       TypeName1: p.kindName,
       about_the_property: p.about,
     });
+  });
+
+  it.each([
+    ['no price', showcase.noPrice, { Price: null }],
+    ['no position', showcase.noPosition, { GoogleX: null, GoogleY: null }],
+    [
+      'a position that is no number',
+      showcase.positionNotNumber,
+      { GoogleX: expect.stringMatching(/^38,\d+$/), GoogleY: expect.stringMatching(/^-?0,\d+$/) },
+    ],
+  ])('answers the showcase property with %s as kept', async (_name, id, members) => {
+    const service = await startService();
+    const data = (await service.get('/api/propertyListing.php', '')).body.data as Summary[];
+    expect(data.find((p) => p.id === id)).toMatchObject(members);
   });
 
   it('builds picture addresses from publicUrl, or from where it listens, never from the Host header', async () => {

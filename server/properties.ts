@@ -7,15 +7,15 @@ import { SummaryCache } from './summary-cache.js';
 export interface SummaryRecord {
   id: number;
   heading: string;
-  price: number;
+  price: number | null;
   location_name: string;
   bedrooms: number;
   livingrooms: number;
   size: number;
   /** The cover picture's site-relative path ("/pictures/…"), or the empty text without pictures. */
   picture: string;
-  latitude: number;
-  longitude: number;
+  latitude: number | string | null;
+  longitude: number | string | null;
   code: string;
   kind_name: string;
   about: string;
@@ -30,19 +30,21 @@ export interface ListedProperty {
 /** A property as the detail endpoint selects it. */
 export interface DetailRow {
   id: number;
+  code: string;
+  heading: string;
   kind_name: string;
   location_name: string;
-  status_name: string;
+  status_name: string | null;
   size: number;
-  construction_year: number;
-  price: number;
+  construction_year: number | null;
+  price: number | null;
   livingrooms: number;
-  kitchen_name: string;
+  kitchen_name: string | null;
   bedrooms: number;
-  bathrooms: number;
-  balconies: number;
-  terraces: number;
-  storage: number;
+  bathrooms: number | null;
+  balconies: number | null;
+  terraces: number | null;
+  storage: number | null;
   interior: string;
   complex_feature: string;
   distances: string;

@@ -7,7 +7,9 @@ type Schema = Record<string, unknown>;
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
-const num = { type: 'number' } as const;
+/** A fact the agency may leave out (null), or a position that may come as typed in. */
+const intOrNull = { type: ['integer', 'null'] } as const;
+const position = { type: ['number', 'string', 'null'] } as const;
 
 function object(properties: Record<string, Schema>, required = Object.keys(properties)): Schema {
   return { type: 'object', properties, required };
@@ -27,42 +29,45 @@ export function answerSchemas(payload?: {
 export const propertySummarySchema = object({
   id: int,
   Heading: str,
-  Price: int,
+  Price: intOrNull,
   LocationName: str,
   Bedroom: int,
   Livingroom: int,
   Size: int,
   imgpath: str,
   large_imgpath: str,
-  GoogleX: num,
-  GoogleY: num,
+  GoogleX: position,
+  GoogleY: position,
   is_favourite: int,
   Code: str,
   TypeName1: str,
   about_the_property: str,
 });
 
-const keyedGroup = { type: 'object', additionalProperties: { type: ['string', 'number'] } } as const;
+const keyedGroup = {
+  type: 'object',
+  additionalProperties: { type: ['string', 'number', 'boolean'] },
+} as const;
 
 export const propertyDetailSchema = object({
   images: { type: 'array', items: str },
-  general_info: object({
-    TypeName1: str,
-    LocationName: str,
-    StatusName1: str,
-    Size: int,
-    ConstYear: int,
-    price: int,
-  }),
-  room: object({
-    livingroom: int,
-    KitchenName1: str,
-    Bedroom: int,
-    Bathroom: int,
-    Balcony: int,
-    Terrace: int,
-    Storage: int,
-  }),
+  // A fact the agency left out is a missing member.
+  general_info: object(
+    { TypeName1: str, LocationName: str, StatusName1: str, Size: int, ConstYear: int, price: int },
+    ['TypeName1', 'LocationName', 'Size'],
+  ),
+  room: object(
+    {
+      livingroom: int,
+      KitchenName1: str,
+      Bedroom: int,
+      Bathroom: int,
+      Balcony: int,
+      Terrace: int,
+      Storage: int,
+    },
+    ['livingroom', 'Bedroom'],
+  ),
   interior: keyedGroup,
   complex_feature: keyedGroup,
   distances: keyedGroup,

@@ -2,6 +2,11 @@
  * The demo service's tables. STRICT tables, foreign keys (switched on per connection in db.ts),
  * a unique e-mail address per user (letter case ignored) and one favourite per user and property.
  * `schemaVersion` goes into `PRAGMA user_version`; a database at version 0 is new.
+ *
+ * A property's facts may be missing (NULL) where the protocol lets the agency leave them out and
+ * the screens then show nothing: the price, the status, the kitchen, the construction year, the
+ * counts of bathrooms, balconies, terraces and storage rooms, and the position. A position is a
+ * number of degrees or, as typed in by hand at some agencies, a text the app cannot place.
  */
 export const schemaVersion = 1;
 
@@ -26,19 +31,19 @@ CREATE TABLE properties (
   type_id INTEGER NOT NULL REFERENCES property_types (id),
   kind_name TEXT NOT NULL,
   location_id INTEGER NOT NULL REFERENCES locations (id),
-  status_name TEXT NOT NULL,
-  price INTEGER NOT NULL CHECK (price > 0),
+  status_name TEXT,
+  price INTEGER CHECK (price > 0),
   size INTEGER NOT NULL CHECK (size > 0),
   bedrooms INTEGER NOT NULL CHECK (bedrooms >= 0),
   livingrooms INTEGER NOT NULL CHECK (livingrooms >= 0),
-  bathrooms INTEGER NOT NULL CHECK (bathrooms >= 0),
-  balconies INTEGER NOT NULL CHECK (balconies >= 0),
-  terraces INTEGER NOT NULL CHECK (terraces >= 0),
-  storage INTEGER NOT NULL CHECK (storage >= 0),
-  kitchen_name TEXT NOT NULL,
-  construction_year INTEGER NOT NULL CHECK (construction_year BETWEEN 1800 AND 2100),
-  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
-  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+  bathrooms INTEGER CHECK (bathrooms >= 0),
+  balconies INTEGER CHECK (balconies >= 0),
+  terraces INTEGER CHECK (terraces >= 0),
+  storage INTEGER CHECK (storage >= 0),
+  kitchen_name TEXT,
+  construction_year INTEGER CHECK (construction_year BETWEEN 1800 AND 2100),
+  latitude ANY CHECK (latitude IS NULL OR typeof(latitude) = 'text' OR latitude BETWEEN -90 AND 90),
+  longitude ANY CHECK (longitude IS NULL OR typeof(longitude) = 'text' OR longitude BETWEEN -180 AND 180),
   about TEXT NOT NULL,
   interior TEXT NOT NULL CHECK (json_valid(interior)),
   complex_feature TEXT NOT NULL CHECK (json_valid(complex_feature)),

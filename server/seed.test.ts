@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dataPaths, databaseFileName } from './db.js';
 import { demoPlaces } from './demo-places.js';
-import { demoProperty } from './demo-properties.js';
+import { demoProperty, showcase } from './demo-properties.js';
 import { defaultPropertyCount, seedDataDir } from './seed.js';
 import { freshDataDir } from './test-app.js';
 
@@ -24,7 +24,10 @@ describe('the demo data', () => {
   });
 
   it('places every property near its town, on the Costa Blanca', () => {
-    for (const p of all) {
+    const placed = all.filter((p) => typeof p.latitude === 'number');
+    expect(all.length - placed.length).toBe(2); // no position, and a position that is no number
+    for (const p of placed) {
+      if (typeof p.latitude !== 'number' || typeof p.longitude !== 'number') continue;
       const place = demoPlaces[p.placeIndex]!;
       expect(Math.abs(p.latitude - place.latitude)).toBeLessThanOrEqual(place.spread);
       expect(Math.abs(p.longitude - place.longitude)).toBeLessThanOrEqual(place.spread);
@@ -37,6 +40,8 @@ describe('the demo data', () => {
 
   it('has plausible prices, sizes and rooms for each type', () => {
     for (const p of all) {
+      if (p.id === showcase.noPrice) expect(p.price).toBeNull();
+      if (p.price === null) continue;
       expect(p.price % 5000).toBe(0);
       expect(p.price).toBeGreaterThanOrEqual(50_000);
       expect(p.price).toBeLessThanOrEqual(4_000_000);
@@ -46,11 +51,11 @@ describe('the demo data', () => {
       expect(p.size / p.bedrooms).toBeGreaterThanOrEqual(25);
       if (p.typeId === 2) expect(p.size).toBeGreaterThanOrEqual(150);
       if (p.typeId === 1) expect(p.size).toBeLessThanOrEqual(200);
-      expect(p.pictureCount).toBeGreaterThanOrEqual(3);
+      expect(p.pictureCount).toBeGreaterThanOrEqual(p.id === showcase.singlePicture ? 1 : 3);
       expect(p.pictureCount).toBeLessThanOrEqual(6);
     }
     // Some within the search screen's price range, some villas above it.
-    expect(all.filter((p) => p.price <= 1_000_000).length).toBeGreaterThan(40);
+    expect(all.filter((p) => p.price !== null && p.price <= 1_000_000).length).toBeGreaterThan(40);
   });
 
   it('is the same on every call', () => {
@@ -66,9 +71,15 @@ describe('the demo data', () => {
     expect(count('SELECT count(*) AS n FROM properties')).toBe(150);
     expect(count('SELECT count(DISTINCT type_id) AS n FROM properties')).toBe(3);
     expect(count('SELECT count(*) AS n FROM locations')).toBe(demoPlaces.length);
+    // The one property with its cover picture alone, then three and more.
     expect(
       count('SELECT min(c) AS n FROM (SELECT count(*) AS c FROM property_pictures GROUP BY property_id)'),
-    ).toBe(3);
+    ).toBe(1);
+    expect(
+      count(
+        'SELECT count(*) AS n FROM (SELECT count(*) AS c FROM property_pictures GROUP BY property_id) WHERE c < 3',
+      ),
+    ).toBe(1);
     expect(
       count('SELECT max(c) AS n FROM (SELECT count(*) AS c FROM property_pictures GROUP BY property_id)'),
     ).toBe(6);
@@ -102,6 +113,12 @@ describe('the demo data', () => {
     expect(() => db.prepare("INSERT INTO favourites VALUES ('nobody-nobody-nobody', 1, 0)").run()).toThrow(
       /FOREIGN KEY/,
     );
+    // A property's facts may be left out, and a position may be text; numbers keep their ranges.
+    const update = (set: string) => () => db.prepare(`UPDATE properties SET ${set} WHERE id = 1`).run();
+    for (const set of ['price = NULL', "latitude = '38,5'", 'longitude = NULL', 'construction_year = NULL'])
+      expect(update(set)).not.toThrow();
+    for (const set of ['price = 0', 'latitude = 95', 'longitude = -181', 'construction_year = 1500'])
+      expect(update(set)).toThrow(/CHECK/);
     db.close();
   });
 });

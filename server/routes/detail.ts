@@ -20,7 +20,7 @@ export function detailRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (request) => {
       const found = ctx.store.properties.detail(request.query.property_id) ?? refuse('Unknown property.');
-      return success('', 'data', propertyDetail(found.row, found.pictures));
+      return success('', 'data', propertyDetail(found.row, found.pictures, ctx.siteAddress(request)));
     },
   );
 }

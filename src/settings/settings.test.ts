@@ -17,6 +17,21 @@ describe('readSettings', () => {
     ['a key of the wrong type', { mapAccessKey: 12 }, {}],
     ['the map key', { mapAccessKey: 'abc-123' }, { mapAccessKey: 'abc-123' }],
     [
+      'an embed address relative to the service',
+      { videoEmbedUrl: 'embed/' },
+      { videoEmbedUrl: 'http://127.0.0.1:8100/embed/' },
+    ],
+    [
+      'an embed address relative to another service',
+      { serviceBaseUrl: 'https://agency.example/demo', videoEmbedUrl: 'embed/' },
+      { serviceBaseUrl: 'https://agency.example/demo', videoEmbedUrl: 'https://agency.example/demo/embed/' },
+    ],
+    [
+      'an absolute embed address',
+      { videoEmbedUrl: 'https://video.example/embed/' },
+      { videoEmbedUrl: 'https://video.example/embed/' },
+    ],
+    [
       'one tile template',
       { mapTiles: { road: 'https://t/{z}/{x}/{y}.png?k={key}' } },
       { mapTiles: { ...defaultSettings(origin).mapTiles, road: 'https://t/{z}/{x}/{y}.png?k={key}' } },

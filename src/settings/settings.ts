@@ -47,7 +47,8 @@ export function readSettings(raw: unknown, origin: string): Settings {
   const base = text('serviceBaseUrl');
   if (base) settings.serviceBaseUrl = base.replace(/\/+$/, '');
   settings.mapAccessKey = text('mapAccessKey') ?? settings.mapAccessKey;
-  settings.videoEmbedUrl = text('videoEmbedUrl') ?? settings.videoEmbedUrl;
+  const embed = text('videoEmbedUrl');
+  if (embed) settings.videoEmbedUrl = againstService(embed, settings.serviceBaseUrl);
   settings.profileBannerUrl = text('profileBannerUrl') ?? settings.profileBannerUrl;
   const tiles = given['mapTiles'];
   if (typeof tiles === 'object' && tiles !== null) {
@@ -62,6 +63,19 @@ export function readSettings(raw: unknown, origin: string): Settings {
     settings.mapAttribution.satellite = readCredit(c['satellite']) ?? settings.mapAttribution.satellite;
   }
   return settings;
+}
+
+/**
+ * An address of the service given relative to it ("embed/", as the demo service's own player is)
+ * made absolute against the service base address; an absolute one, or one that cannot be
+ * resolved, as given.
+ */
+function againstService(address: string, serviceBaseUrl: string): string {
+  try {
+    return new URL(address, serviceBaseUrl + '/').href;
+  } catch {
+    return address;
+  }
 }
 
 /** A credit given as a text, or as `{ "text": ..., "link": ... }`; anything else is no credit. */

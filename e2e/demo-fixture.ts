@@ -1,0 +1,28 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app.js';
+import { test } from './fixtures.js';
+
+/**
+ * The demo agency service, serving the built app over a fresh data directory of its own, for the
+ * tests of the describe block that calls this. `origin` is set once the service listens.
+ */
+export function useDemoService(): { readonly origin: string } {
+  const state = { origin: '' };
+  let service: FastifyInstance | undefined;
+  let dataDir = '';
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tevlo-e2e-demo-'));
+    service = buildApp({ dataDir, appDir: process.env['TEVLO_E2E_DIST']!, logger: false });
+    await service.listen({ host: '127.0.0.1', port: 0 });
+    state.origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(async () => {
+    await service?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return state;
+}
