@@ -17,6 +17,8 @@ import { AppScreens, SCREENS } from './screens';
 
 export interface Composition {
   services: PageServices;
+  /** Positions asked for and not yet answered: the first screen waits for them as for answers. */
+  positionsAwaited: () => number;
   nav: NavStack;
   events: EventChannel;
   overlays: Overlays;
@@ -37,7 +39,23 @@ export function compose(
   loader?: PageLoader,
   table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS,
 ): Composition {
-  const platform = withRedraw(rawPlatform, scheduleRedraw);
+  const wrapped = withRedraw(rawPlatform, scheduleRedraw);
+  // A list screen keeps its map's place while the position is awaited and gives it up when the
+  // position is refused; counting the requests lets the first draw wait for a quick refusal
+  // instead of drawing the place and taking it away a moment later.
+  let positionsAwaited = 0;
+  const platform: Platform = {
+    ...wrapped,
+    geolocation: {
+      getCurrentPosition: () => {
+        positionsAwaited += 1;
+        const position = wrapped.geolocation.getCurrentPosition();
+        const done = () => void (positionsAwaited -= 1);
+        position.then(done, done);
+        return position;
+      },
+    },
+  };
   const events = new EventChannel();
   const overlays = new Overlays(platform.clock);
   const service = new ServiceClient(
@@ -82,6 +100,7 @@ export function compose(
   });
   return {
     services: { ...base, nav, appNav: nav },
+    positionsAwaited: () => positionsAwaited,
     nav,
     events,
     overlays,

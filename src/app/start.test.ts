@@ -25,6 +25,22 @@ class Listing {
   }
 }
 class Quiet {}
+/** Asks for the position once its listing has come, as the list screens do for their map. */
+class Placed {
+  place = 'awaited';
+  constructor(
+    private readonly app: PageServices,
+    _params: NavParams,
+  ) {}
+  onPageLoaded() {
+    this.app.service.fetchJson('/api/propertyListing.php', [['new', 1]], () => {
+      this.app.geolocation.getCurrentPosition().then(
+        () => (this.place = 'known'),
+        () => (this.place = 'refused'),
+      );
+    });
+  }
+}
 
 const views = new ViewRegistry()
   .define(
@@ -33,18 +49,24 @@ const views = new ViewRegistry()
       html`${titleBar(f, 'Home')}
         <p class="count">${p.count}</p>`,
   )
-  .define(Quiet, (_p, f) => html`${titleBar(f, 'Login')}`);
+  .define(Quiet, (_p, f) => html`${titleBar(f, 'Login')}`)
+  .define(
+    Placed,
+    (p, f) =>
+      html`${titleBar(f, 'Home')}
+        <p class="place">${p.place}</p>`,
+  );
 const screens: RootScreens = { loggedIn: [], loggedOut: [] };
 
 let container: HTMLElement;
 afterEach(() => container.remove());
 
-function start(storage: Record<string, unknown>) {
+function start(storage: Record<string, unknown>, home: typeof Listing | typeof Placed = Listing) {
   const doubles = makeDoubles({ storage });
   container = document.createElement('div');
   document.body.append(container);
   startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
-    loader: testPages({ home: Listing, login: Quiet }),
+    loader: testPages({ home, login: Quiet }),
     views,
   });
   return doubles;
@@ -82,6 +104,24 @@ describe('the first screen', () => {
     await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}] });
     await vi.waitFor(() => expect(container.querySelector('.count')?.textContent).toBe('1'));
     await menuPicture.answer({ status: 'success', result_data: {} });
+  });
+
+  it('waits for a position asked for after its answers, so a refused map place is never drawn', async () => {
+    const doubles = start({ username: 'maria' }, Placed);
+    await settle();
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+    await nextFrame();
+    expect(title()).toBeUndefined();
+    await doubles.geolocation.requests.only().fail(new Error('refused'));
+    await vi.waitFor(() => expect(container.querySelector('.place')?.textContent).toBe('refused'));
+  });
+
+  it('is drawn after its time is up while the position is still awaited', async () => {
+    const doubles = start({ username: 'maria' }, Placed);
+    await settle();
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+    await doubles.clock.advance(FIRST_DRAW_WAIT_MS);
+    await vi.waitFor(() => expect(container.querySelector('.place')?.textContent).toBe('awaited'));
   });
 
   it('is drawn at once when it asks for nothing', async () => {

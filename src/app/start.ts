@@ -31,7 +31,7 @@ export function startApp(
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
   // The first screen is drawn once it has its own content: when the stack has its root page and
-  // that page's first requests are answered, or after FIRST_DRAW_WAIT_MS at the latest. A screen
+  // that page's first requests (and positions) are answered, or after FIRST_DRAW_WAIT_MS at the latest. A screen
   // drawn empty and again a moment later costs a phone two renders before the first card.
   const firstDrawBy = platform.clock.now() + FIRST_DRAW_WAIT_MS;
   let firstDrawn = false;
@@ -41,7 +41,8 @@ export function startApp(
   let shellDrawn = false;
   const ready = (): boolean => {
     if (firstDrawn) return true;
-    const waiting = composition.nav.length === 0 || composition.service.inFlight > 0;
+    const waiting =
+      composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0;
     if (waiting && platform.clock.now() < firstDrawBy) return false;
     firstDrawn = true;
     // Two frames on, the first screen's frame has been painted; then the other screens' code
