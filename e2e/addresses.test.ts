@@ -247,6 +247,8 @@ test.describe('addresses', () => {
     await page.getByRole('button', { name: 'Continue without Registering' }).click();
     for (const id of [11, 12, 13, 11]) {
       await page.goto(`${fake.origin}/#/properties?search=`);
+      // The results come over the screen before; a card found earlier would be the hidden one below.
+      await expect(heading(page)).toHaveText('Properties');
       const record = LISTINGS.find((p) => p.id === id)!;
       await page.getByRole('article', { name: record.Heading }).click();
       await expect(heading(page)).toHaveText(record.Heading);
