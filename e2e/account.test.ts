@@ -263,6 +263,7 @@ test.describe('the account screens', () => {
     await form.getByRole('button', { name: 'LOGIN' }).click();
 
     await form.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeAttached();
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
     await form.getByRole('button', { name: 'Forgot Password' }).click();
     await form.getByLabel('Password').fill(secret);
