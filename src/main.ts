@@ -1,17 +1,14 @@
 import { APP_SCREENS } from './app/menus';
-import { preloadFirstPicture } from './app/first-picture';
 import { loadSettings } from './settings/settings';
 import { settingsRequest } from './app/settings-request';
 import { startApp } from './app/start';
-import { STORAGE_PREFIX, createBrowserPlatform } from './platform/browser-platform';
+import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
 
 // Start-up runs in a callback rather than after a top-level `await`: resumed, the top level of
 // this script would be on the stack of everything start-up does, and the browser notes the
 // script position of each request made, which for the top level means parsing the whole script
 // again (see settings-request.ts).
-// In a microtask too, for the same reason.
-void Promise.resolve().then(() => preloadFirstPicture(document, localStorage, STORAGE_PREFIX));
 void loadSettings(settingsRequest, location.origin).then((settings) => {
   const container = document.getElementById('app');
   if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS);
