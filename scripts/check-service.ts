@@ -110,14 +110,7 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
     doc.paths[path]?.[method]?.responses['200']?.content['application/json'].schema;
 
   /** Sends one request and checks its answer against the document; returns the answer's JSON body. */
-  const check = async (
-    name: string,
-    path: string,
-    pairs: [string, string | number][] | undefined,
-    expect: Expect,
-    extra?: (body: Record<string, unknown>) => string | undefined,
-    init?: RequestInit,
-  ): Promise<Record<string, unknown> | undefined> => {
+  const check: Check = async (name, path, pairs, expect, extra, init) => {
     const query =
       pairs === undefined ? '' : `?${pairs.map(([k, v]) => `${k}=${encode(String(v))}`).join('&')}`;
     const answer = await send(get, `${root}${path}${query}`, init);

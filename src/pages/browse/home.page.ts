@@ -80,8 +80,7 @@ export class HomePage {
   }
 
   loadMap(points: MapPoint[]): void {
-    // With fewer than two points no map will come: the area goes at once, not with the position.
-    this.noMap = points.length < 2;
+    this.noMap = false;
     drawListMap(
       this.app,
       this.mapSlot,

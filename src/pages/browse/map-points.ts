@@ -21,8 +21,8 @@ const LIST_MAP_ZOOM = 10;
 /**
  * Draws a list screen's road map once the device's position has come (the position itself is
  * not used): centred on the second point, one marker per point. Answers with the map through
- * `onMap`, or through `onNoMap` when there are fewer than two points, the position is refused,
- * or the centre is no position.
+ * `onMap`, or through `onNoMap` when there are fewer than two points (at once), the position is
+ * refused, or the centre is no position.
  */
 export function drawListMap(
   app: PageServices,
@@ -31,6 +31,8 @@ export function drawListMap(
   onMap: (map: MapHandle) => void,
   onNoMap: () => void,
 ): void {
+  // With fewer than two points no map will come: the screen hears it at once, not with the position.
+  if (points.length < 2) onNoMap();
   app.geolocation.getCurrentPosition().then(
     () => {
       // The page may be gone by the time the position comes.
