@@ -77,6 +77,8 @@ export const openPhotoSwipe: GalleryOpener = (request, onClosed) => {
       errorMsg: 'The picture cannot be loaded',
       // Open and close at once: the library ignores a close (Escape) while an opening animation runs.
       showHideAnimationType: 'none',
+      // Opaque: the title bar and the text of the screen below showed through the library's 80 %.
+      bgOpacity: 1,
     });
     pswp.on('destroy', () => {
       closing = true;
