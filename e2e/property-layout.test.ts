@@ -86,9 +86,15 @@ test('names each figure of the card and the overview, the living rooms beside a 
   await openApp({ storage: LOGGED_IN });
   const card = page.getByRole('article', { name: PROPERTY.Heading });
   await expect(card).toMatchAriaSnapshot('- paragraph: Bedrooms 4+ Living rooms 2 Size 210 m2');
-  const pictureOf = (selector: string) =>
-    card.locator(selector).evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
-  expect(await pictureOf('.card-livingroom')).toContain('livingroom_icon.png');
+  // The card's icons are cells of one drawing (icons.css): the figure shows the sofa's cell.
+  const cellOf = (selector: string) =>
+    card.locator(selector).evaluate((el) => getComputedStyle(el, '::before').backgroundPositionY);
+  const sofaCell = await page.evaluate(
+    () => /\s([\d.]+%)\s*\//.exec(getComputedStyle(document.body).getPropertyValue('--livingroom-icon'))?.[1],
+  );
+  expect(sofaCell).toBeDefined();
+  expect(await cellOf('.card-livingroom')).toBe(sofaCell);
+  expect(await cellOf('.card-bedroom')).not.toBe(sofaCell);
 
   await card.getByRole('button', { name: PROPERTY.Heading }).click();
   const facts = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('list').first();

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { roundedIcon, squareIcon } from './pictures/app-icon.js';
+import { iconStyleSheet } from './pictures/icon-styles.js';
 import * as icons from './pictures/icons.js';
 import { aerialDrawings, panoramaPictures } from './pictures/demo-media.js';
 import { appBackground, profileBanner } from './pictures/scenes.js';
@@ -108,6 +109,14 @@ const pictures: readonly Picture[] = [
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 /** The demo service's media: the drone scenes and the tours' panoramas. */
 const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media');
+/** The first screens' icons as a style sheet of `data:` addresses (see pictures/icon-styles.ts). */
+const iconStylesFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'styles',
+  'icons.css',
+);
 
 const findOnPath = (names: readonly string[]): string | undefined => {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
@@ -267,6 +276,8 @@ const main = async (): Promise<void> => {
       for (const [file, bytes] of await render(browser, picture))
         write(path.join(assetsDir, file), bytes, pixels);
     }
+    const sheet = iconStyleSheet();
+    write(iconStylesFile, sheet, 'vector');
     for (const drawing of aerialDrawings()) {
       const { viewBox, body } = drawing.draw();
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}" width="${drawing.width}" height="${drawing.height}">${body}</svg>\n`;

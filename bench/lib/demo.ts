@@ -14,8 +14,8 @@ export interface Demo {
 
 /**
  * Builds the app once into a temporary folder, with the benchmarks' baseline pages beside it. The
- * baseline pages draw the same cards as the app, so they are styled by the app's own base and card
- * style sheets.
+ * baseline pages draw the same cards as the app, so they are styled by the app's own icon, base and
+ * card style sheets.
  */
 export function buildForBench(): { appDir: string; remove(): void } {
   const root = mkdtempSync(join(tmpdir(), 'tevlo-bench-app-'));
@@ -25,7 +25,7 @@ export function buildForBench(): { appDir: string; remove(): void } {
     env: { ...process.env, TEVLO_OUT_DIR: appDir },
   });
   cpSync(resolve('bench/baseline'), join(appDir, 'baseline'), { recursive: true });
-  for (const sheet of ['base.css', 'cards.css'])
+  for (const sheet of ['icons.css', 'base.css', 'cards.css'])
     cpSync(resolve('src/styles', sheet), join(appDir, 'baseline', sheet));
   return { appDir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }

@@ -9,10 +9,11 @@ import { titleBar } from '../../ui/title-bar';
 import type { HomePage } from './home.page';
 import { cardList } from './property-card';
 
+// Each choice's picture comes with the style sheet (`type-choice-<type>`); Others shares the villas'.
 const TYPE_CHOICES = [
-  { type: 1, label: 'Apartments', picture: 'assets/imgs/apartments_icon.png' },
-  { type: 2, label: 'Villas', picture: 'assets/imgs/villas_icon.png' },
-  { type: 3, label: 'Others', picture: 'assets/imgs/villas_icon.png' },
+  { type: 1, label: 'Apartments' },
+  { type: 2, label: 'Villas' },
+  { type: 3, label: 'Others' },
 ] as const;
 
 function suggestions(page: HomePage) {
@@ -46,20 +47,21 @@ export const homeView: PageView<HomePage> = (page, frame) =>
       ></div>
       <div class="type-box">
         <p class="type-label">
-          <img src="assets/imgs/key_icon.png" alt="" width="24" height="24" /><span>Properties</span
-          >${dropdownIcon()}
+          <span class="picture key-picture"></span><span>Properties</span>${dropdownIcon()}
         </p>
         <div class="type-choices">
           ${TYPE_CHOICES.map(
             (choice) =>
-              html`<button type="button" class="type-choice" @click=${() => page.openProperties(choice.type)}>
-                <img src=${choice.picture} alt="" width="32" height="32" /><span>${choice.label}</span>
+              html`<button
+                type="button"
+                class="type-choice type-choice-${choice.type}"
+                @click=${() => page.openProperties(choice.type)}
+              >
+                <span class="picture"></span><span>${choice.label}</span>
               </button>`,
           )}
         </div>
       </div>
-      <h2 class="list-heading">
-        <img src="assets/imgs/feature_prop_icon.png" alt="" width="24" height="24" />Newest Listing
-      </h2>
+      <h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>
       ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
     </main>`;
