@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { isCompressedCopy, precompress } from './scripts/precompress.js';
 
 const outDir = process.env['TEVLO_OUT_DIR'] ?? 'dist';
 
@@ -23,7 +24,9 @@ function shellManifest(): Plugin {
       };
       walk(root);
       const listed = files
-        .filter((f) => f !== 'sw.js' && f !== 'shell-manifest.json' && !f.endsWith('.map'))
+        .filter(
+          (f) => f !== 'sw.js' && f !== 'shell-manifest.json' && !f.endsWith('.map') && !isCompressedCopy(f),
+        )
         .sort();
       const hash = createHash('sha256');
       for (const file of listed) hash.update(file).update(String(statSync(join(root, file)).size));
@@ -57,6 +60,27 @@ function eagerEntry(): Plugin {
   };
 }
 
+/**
+ * The first screen's code is two files of about equal size, which the page fetches side by side:
+ * the foundation (the libraries, the platform services, the service client and the settings) and
+ * the rest (start-up, the shell, the first screens). A phone on HTTP/1.1 then loads them over two
+ * connections at once, each with its own slow start, and the foundation, which changes least,
+ * stays cached across most releases. Modules loaded on demand (the map, the photo viewer) keep
+ * chunks of their own.
+ */
+const FOUNDATION =
+  /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings)[\\/]/;
+
+/** Brotli and gzip copies of the hashed files under assets/, for the service to send as they are. */
+function precompressed(): Plugin {
+  return {
+    name: 'tevlo-precompressed',
+    apply: 'build',
+    // After eagerEntry has written its hint into the entry, so that the copies hold it too.
+    closeBundle: { order: 'post', handler: () => void precompress(resolve(outDir, 'assets')) },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -69,11 +93,21 @@ export default defineConfig({
     rollupOptions: {
       input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
       output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id, context) =>
+                FOUNDATION.test(id) && context.getModuleInfo(id)?.dynamicImporters.length === 0
+                  ? 'foundation'
+                  : null,
+            },
+          ],
+        },
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },
-  plugins: [eagerEntry(), shellManifest()],
+  plugins: [eagerEntry(), precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.

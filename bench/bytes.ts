@@ -16,14 +16,23 @@ const ON_THE_COAST = { latitude: 38.35, longitude: -0.48 };
 
 /** The map library's chunk, which the home screen loads once the user's position is known. */
 const MAP_CHUNK = /leaflet-chunk/;
-/** The entry: the first screen's code (it imports no other chunk at start). */
-const ENTRY = /\/assets\/main-[^/]*\.(js|css)$/;
+/**
+ * The first screen's files: those the page itself names (its module script, the modules it
+ * preloads with it and its style sheet), as addresses under `/assets/`.
+ */
+async function firstScreenFiles(origin: string): Promise<Set<string>> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const named = page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g);
+  return new Set([...named].map((m) => new URL(m[1]!, `${origin}/`).href));
+}
 
 /**
  * The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk and the
  * other screens' chunks, which come after it.
  */
 export async function firstScreenBytes(browser: Browser, origin: string): Promise<Bytes> {
+  const first = await firstScreenFiles(origin);
+  const ENTRY = { test: (url: string) => first.has(url) };
   const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN, position: ON_THE_COAST });
   const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number }> = [];
   const pending: Array<Promise<void>> = [];
@@ -45,7 +54,7 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await context.close();
-  const sum = (type: 'js' | 'css', which: RegExp) =>
+  const sum = (type: 'js' | 'css', which: { test(url: string): boolean }) =>
     bodies.filter((b) => b.type === type && which.test(b.url)).reduce((n, b) => n + b.gzip, 0);
   return {
     firstScreenJs: sum('js', ENTRY),

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { freshDataDir, startService } from './test-app.js';
 
@@ -42,6 +42,33 @@ describe('compression', () => {
     const gzip = await service.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
     expect(gzip.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it("sends the build's own brotli and gzip copies of a hashed file as they are", async () => {
+    const dir = appDir();
+    const code = `export const b = "${'b'.repeat(5000)}";`;
+    writeFileSync(join(dir, 'assets', 'code-Q1w2E3r4.js'), code);
+    // Marked copies: what is sent must be the stored file, not one compressed anew.
+    const stored = { br: brotliCompressSync(`${code}//br`), gzip: gzipSync(`${code}//gz`) };
+    writeFileSync(join(dir, 'assets', 'code-Q1w2E3r4.js.br'), stored.br);
+    writeFileSync(join(dir, 'assets', 'code-Q1w2E3r4.js.gz'), stored.gzip);
+    const service = await startService({ appDir: dir });
+    const url = '/assets/code-Q1w2E3r4.js';
+    for (const [accept, encoding, body] of [
+      ['gzip, deflate, br', 'br', stored.br],
+      ['gzip', 'gzip', stored.gzip],
+    ] as const) {
+      const answer = await service.app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toContain('javascript');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+      expect(Buffer.compare(answer.rawPayload, body)).toBe(0);
+    }
+    const plain = await service.app.inject({ url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(code);
   });
 
   it('leaves PNG pictures as they are', async () => {

@@ -40,7 +40,11 @@ const revalidated = new Set([
 const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlOf(pathInApp: string): string {
-  const path = pathInApp.split(sep).join('/');
+  // A compressed copy (`main-1a2B3c4D.js.br`) is cached as the file it is a copy of.
+  const path = pathInApp
+    .split(sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
   if (revalidated.has(path) || path.endsWith('.html')) return cacheControl.revalidate;
   if (hashedAsset.test(path)) return cacheControl.immutable;
   return cacheControl.day;
@@ -94,6 +98,9 @@ export function installStaticFiles(
       index: false,
       list: false,
       dotfiles: 'ignore',
+      // The build's brotli and gzip copies of its hashed files are sent as they are; any other
+      // file is compressed as it is sent.
+      preCompressed: true,
       setHeaders(reply, path) {
         reply.header('Cache-Control', cacheControlOf(relative(options.appDir, path)));
         // The app's own policy, from the settings it is served with (read anew: the file may change).
