@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_ICON } from '../pages/account/account-form';
 import indexPage from '../../index.html?raw';
 
 describe('index.html', () => {
-  it('preloads the picture that the login screen shows largest, as the screen asks for it', () => {
+  // What the page preloads is fetched on every start, beside the first screen's code; a picture
+  // that only the login screen shows would hold up a logged-in user's home screen.
+  it('preloads no picture before the app knows which screen it opens on', () => {
     const page = new DOMParser().parseFromString(indexPage, 'text/html');
-    const links = [...page.head.querySelectorAll('link[rel="preload"][as="image"]')];
-    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('type')])).toEqual([
-      [ACCOUNT_ICON.webp, 'image/webp'],
-    ]);
+    expect([...page.head.querySelectorAll('link[rel="preload"][as="image"]')]).toEqual([]);
   });
 });

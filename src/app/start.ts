@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import type { Platform } from '../platform/platform';
+import { picturesSettled } from '../ui/pictures-settled';
 import { createRedraw } from '../ui/redraw';
 import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
@@ -17,6 +18,9 @@ export const REDRAW_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 's
 
 /** The longest the first screen waits for its first answers before it is drawn regardless. */
 export const FIRST_DRAW_WAIT_MS = 300;
+
+/** The longest the other screens' code waits for the first screen's pictures. */
+export const PICTURES_WAIT_MS = 3000;
 
 /** Starts the app in `container`: the root, its first screen, the menu and the redraws. */
 export function startApp(
@@ -45,15 +49,17 @@ export function startApp(
       composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0;
     if (waiting && platform.clock.now() < firstDrawBy) return false;
     firstDrawn = true;
-    // Two frames on, the first screen's frame has been painted; then the other screens' code
-    // is fetched, so that opening one later waits for nothing.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        shellDrawn = true;
-        redraw.schedule();
-        platform.clock.setTimeout(() => void composition.screens.loadAll(), 0);
-      }),
-    );
+    // Two frames on, the first screen's frame has been painted. The other screens' code is
+    // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it
+    // never shares a slow connection with them, and opening a screen later waits for nothing.
+    const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
+    afterPaint(() => {
+      shellDrawn = true;
+      redraw.schedule();
+      void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
+        afterPaint(() => void composition.screens.loadAll()),
+      );
+    });
     return true;
   };
   const redraw = createRedraw(
