@@ -31,4 +31,22 @@ test.describe('against the demo service', () => {
     // The service wrote the settings into the page.
     expect(asked).not.toContain('/settings.json');
   });
+
+  test('a logged-in start asks for the newest listings once: the page preloads them, the app takes them over', async ({
+    page,
+    pageErrors,
+  }) => {
+    demo.requests.length = 0;
+    await page.addInitScript(() => {
+      localStorage.setItem('tevlo.storage.username', JSON.stringify('demo'));
+      localStorage.setItem('tevlo.storage.user_id', JSON.stringify('e2e-user'));
+    });
+    await page.goto(demo.origin + '/');
+    await expect(page.getByRole('article')).toHaveCount(5);
+    // What the browser itself reports cannot tell a preload taken over from one asked again.
+    expect(demo.requests.filter((url) => url.startsWith('/api/propertyListing.php'))).toEqual([
+      '/api/propertyListing.php?new=1&limit=5',
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -113,7 +113,7 @@ describe('the app', () => {
     expect((await service.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
   });
 
-  it('writes its settings into the page, which then asks for no settings.json', async () => {
+  it('writes its settings into the page, which then asks for no settings.json, and a preload of the first listing', async () => {
     const appDir = freshDataDir();
     writeFileSync(
       join(appDir, 'index.html'),
@@ -129,7 +129,9 @@ describe('the app', () => {
       );
       expect(page.body).toBe(
         '<!doctype html><head><script type="application/json" id="settings">' +
-          '{"serviceBaseUrl":"https://api.agency.example"}</script></head><body></body>',
+          '{"serviceBaseUrl":"https://api.agency.example"}</script>' +
+          '<link rel="preload" href="https://api.agency.example/api/propertyListing.php?new=1&amp;limit=5" as="fetch" crossorigin="anonymous" />\n' +
+          '</head><body></body>',
       );
     }
     // A browser's copy of the page holds the settings: new settings make it stale.

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
-import { withInlineSettings } from './inline-settings.js';
+import { withInlineSettings, withListingPreload } from './inline-settings.js';
 
 /**
  * Pictures may be SVG, which a browser would run script in if it were opened as a document: this
@@ -74,10 +74,14 @@ export function installStaticFiles(
   if (existsSync(join(options.appDir, 'index.html'))) {
     const settingsFile = join(options.appDir, 'settings.json');
     const indexFile = join(options.appDir, 'index.html');
-    // The page carries its settings, so that the app's first requests need not wait for them.
+    // The page carries its settings, so that the app's first requests need not wait for them, and
+    // a preload of the home screen's listing, so that its answer is on its way with the app's code.
     const page = async (request: FastifyRequest, reply: FastifyReply) => {
       const settings = readSettings(settingsFile);
-      const body = withInlineSettings(await readFile(indexFile, 'utf8'), settings);
+      const body = withListingPreload(
+        withInlineSettings(await readFile(indexFile, 'utf8'), settings),
+        settings,
+      );
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
       reply
         .header('Cache-Control', cacheControl.revalidate)

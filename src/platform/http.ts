@@ -32,8 +32,14 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async getJson(url: string): Promise<Record<string, unknown>> {
-    // No headers, cookies or credentials of our own: the service knows a user by user_id alone.
-    const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+    // No headers of our own and no credentials for another site: the service knows a user by
+    // user_id alone. Credentials of the same origin (the app sets none) are the mode of the page's
+    // preload of the first listing, which this request then takes over.
+    const response = await this.fetchFn(url, {
+      method: 'GET',
+      credentials: 'same-origin',
+      cache: 'no-store',
+    });
     if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status);
     return parseJsonObject(await response.text());
   }
