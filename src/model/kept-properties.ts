@@ -1,7 +1,7 @@
 import type { PictureKeeper } from '../platform/picture-keeper';
 import type { KeyValueStore } from '../platform/storage';
 import type { PropertySummary } from './property-summary';
-import { idKey, summaries } from './property-summary';
+import { SHOWN_KEYS, idKey, summaries } from './property-summary';
 
 /** The keys of the device's keep: the recently viewed properties and the favourites last shown. */
 export const KEPT = { recent: 'recent', favourites: 'favourites' } as const;
@@ -9,24 +9,6 @@ export type KeptList = (typeof KEPT)[keyof typeof KEPT];
 
 /** How many properties "Recently Viewed" keeps. */
 export const RECENT_LIMIT = 20;
-
-/** The keys of a summary that a card and the property screen show: all that is kept. */
-const SHOWN_KEYS = [
-  'id',
-  'Heading',
-  'Price',
-  'LocationName',
-  'Bedroom',
-  'Livingroom',
-  'Size',
-  'imgpath',
-  'large_imgpath',
-  'GoogleX',
-  'GoogleY',
-  'Code',
-  'TypeName1',
-  'about_the_property',
-] as const;
 
 /**
  * A summary as the device keeps it: only the keys the screens show, with text or number values.

@@ -21,6 +21,61 @@ export interface PropertySummary {
   [key: string]: unknown;
 }
 
+/**
+ * The keys of a summary that the screens read: the card, the property screen and its tabs, the
+ * contact form. `is_favourite` is read only as an answer comes in, by the screens that mark from it.
+ */
+export const SHOWN_KEYS = [
+  'id',
+  'Heading',
+  'Price',
+  'LocationName',
+  'Bedroom',
+  'Livingroom',
+  'Size',
+  'imgpath',
+  'large_imgpath',
+  'GoogleX',
+  'GoogleY',
+  'Code',
+  'TypeName1',
+  'about_the_property',
+] as const;
+
+/**
+ * The records of a listing answer as a list screen keeps them: each with the shown keys alone,
+ * their values as received. The parsed answer, with whatever else its records hold, can then be
+ * let go. Texts that stand in many records (a place, a type, a picture named twice) are kept
+ * once: a long list holds a thousand records.
+ */
+export function listedSummaries(data: unknown): PropertySummary[] {
+  const texts = new Map<string, string>();
+  const once = (value: unknown): unknown => {
+    if (typeof value !== 'string') return value;
+    const kept = texts.get(value);
+    if (kept !== undefined) return kept;
+    texts.set(value, value);
+    return value;
+  };
+  // Written out key by key, so that every record is one object of one shape with its values inside.
+  return summaries(data).map((r) => ({
+    id: r.id,
+    Heading: r.Heading,
+    Price: r.Price,
+    LocationName: once(r.LocationName),
+    Bedroom: r.Bedroom,
+    Livingroom: r.Livingroom,
+    Size: r.Size,
+    imgpath: r.imgpath,
+    large_imgpath: r.large_imgpath === r.imgpath ? r.imgpath : r.large_imgpath,
+    GoogleX: r.GoogleX,
+    GoogleY: r.GoogleY,
+    Code: r.Code,
+    TypeName1: once(r.TypeName1),
+    about_the_property: r.about_the_property,
+  }));
+}
+
 /** The records of a listing answer's `data`: its elements that are objects; anything else gives none. */
 export function summaries(data: unknown): PropertySummary[] {
   if (!Array.isArray(data)) return [];

@@ -11,11 +11,12 @@ describe('the newly listed screen', () => {
     expect(sentTo(t, LISTING)).toEqual(['/api/propertyListing.php?new=1']);
     const data = [record(3, { is_favourite: 1 }), record(1), record(2)];
     await t.http.pendingTo(LISTING).answer(listed(data));
-    expect(page.properties).toEqual(data);
+    // The screen keeps what its cards and the property screen read; the mark is not read here.
+    expect(page.properties).toEqual([record(3), record(1), record(2)]);
     expect(page.fav.isMarked(3)).toBe(false);
-    page.openPage(data[0]!);
+    page.openPage(page.properties[0]!);
     expect(t.top()).toBeInstanceOf(PropertydetailPage);
-    expect(t.nav.entries.at(-1)!.params.get('property')).toBe(data[0]);
+    expect(t.nav.entries.at(-1)!.params.get('property')).toBe(page.properties[0]);
     t.nav.pop();
     await t.settle();
     expect(sentTo(t, LISTING)).toHaveLength(1);

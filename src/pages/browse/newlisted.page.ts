@@ -1,5 +1,5 @@
 import type { PropertySummary } from '../../model/property-summary';
-import { summaries } from '../../model/property-summary';
+import { listedSummaries } from '../../model/property-summary';
 import { ENDPOINTS } from '../../service/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
@@ -34,7 +34,7 @@ export class NewlistedPage {
       [['new', 1]],
       (answer) => {
         this.load.answered();
-        this.properties = isRefusal(answer) ? [] : summaries(answer.data);
+        this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data);
       },
       { onFailure: this.load.failed },
     );

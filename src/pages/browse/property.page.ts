@@ -1,5 +1,5 @@
 import type { PropertySummary } from '../../model/property-summary';
-import { isMarkedFavourite, summaries } from '../../model/property-summary';
+import { isMarkedFavourite, listedSummaries, summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
 import { ENDPOINTS } from '../../service/endpoints';
@@ -72,8 +72,8 @@ export class PropertyPage {
           this.presentAlert();
           return;
         }
-        const records = summaries(answer.data);
-        this.markFrom(records);
+        this.markFrom(summaries(answer.data));
+        const records = listedSummaries(answer.data);
         this.properties = records;
         const points = mapPoints(records);
         if (points.length > 0) this.loadMap(points);
@@ -118,8 +118,8 @@ export class PropertyPage {
           control.complete();
           return;
         }
-        const records = summaries(answer.data);
-        this.markFrom(records);
+        this.markFrom(summaries(answer.data));
+        const records = listedSummaries(answer.data);
         this.properties = [...this.properties, ...records];
         this.loadMarker(mapPoints(records));
         control.complete();
