@@ -81,6 +81,9 @@ function precompressed(): Plugin {
   };
 }
 
+/** The first screen's code, which index.html loads: the entry and the foundation. */
+const FIRST_SCREEN_CODE = /(?:^|\/)assets\/(?:main|foundation)-[\w-]{8}\.js$/;
+
 export default defineConfig({
   base: './',
   build: {
@@ -88,8 +91,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
-    // Every browser the app runs in knows modulepreload; the polyfill would only cost the start.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app runs in knows modulepreload; the polyfill would only cost the start.
+      polyfill: false,
+      // The first screen's code is loaded by the page itself: a screen's chunk lists only its own
+      // files, and the helper that adds the preloads no longer looks up the foundation's for each
+      // of the screens fetched after the first.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !FIRST_SCREEN_CODE.test(dep)),
+    },
     rollupOptions: {
       input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
       output: {
