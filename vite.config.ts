@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
@@ -40,27 +40,6 @@ function shellManifest(): Plugin {
 }
 
 /**
- * Marks the entry chunk for eager compilation (V8's `allFunctionsCalledOnLoad` hint): Chromium
- * then compiles all of its functions up front, while the file streams in where it can, instead of
- * one at a time on the main thread when each first runs. Start-up runs a large part of the entry;
- * compiling the rest too (the other screens) costs the JS heap about a tenth of a megabyte.
- */
-function eagerEntry(): Plugin {
-  return {
-    name: 'tevlo-eager-entry',
-    apply: 'build',
-    // Written after the bundle: the comment must come first, before what the build itself prepends.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
-        const file = join(options.dir ?? resolve(outDir), chunk.fileName);
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-      }
-    },
-  };
-}
-
-/**
  * The first screen's code is two files of about equal size, which the page fetches side by side:
  * the foundation (the libraries, the platform services, the service client and the settings) and
  * the rest (start-up, the shell, the first screens). A phone on HTTP/1.1 then loads them over two
@@ -76,7 +55,7 @@ function precompressed(): Plugin {
   return {
     name: 'tevlo-precompressed',
     apply: 'build',
-    // After eagerEntry has written its hint into the entry, so that the copies hold it too.
+    // Once the bundle is written whole.
     closeBundle: { order: 'post', handler: () => void precompress(resolve(outDir, 'assets')) },
   };
 }
@@ -116,7 +95,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [eagerEntry(), precompressed(), shellManifest()],
+  plugins: [precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.
