@@ -73,10 +73,11 @@ export default defineConfig({
     modulePreload: {
       // Every browser the app runs in knows modulepreload; the polyfill would only cost the start.
       polyfill: false,
-      // The first screen's code is loaded by the page itself: a screen's chunk lists only its own
-      // files, and the helper that adds the preloads no longer looks up the foundation's for each
-      // of the screens fetched after the first.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !FIRST_SCREEN_CODE.test(dep)),
+      // The first screen's code is loaded by the page itself, which preloads it all: a screen's
+      // chunk lists only its own files, and the helper that adds the preloads no longer looks up
+      // the foundation's for each of the screens fetched after the first.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !FIRST_SCREEN_CODE.test(dep)),
     },
     rollupOptions: {
       input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
