@@ -10,6 +10,7 @@ import type { PageServices } from '../ui/page-services';
 import { titleBar } from '../ui/title-bar';
 import type { RootScreens } from './menu-entry';
 import { defaultSettings } from '../settings/settings';
+import { AppScreens } from './screens';
 import { FIRST_DRAW_WAIT_MS, startApp } from './start';
 
 class Listing {
@@ -148,5 +149,52 @@ describe('what is off screen at start', () => {
     expect(seen.find((s) => s.screen)).toEqual({ screen: true, menu: false, overlays: false });
     // Closed, it is kept from the keyboard and from screen readers.
     expect(container.querySelector('nav')?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe("the other screens' code", () => {
+  /** A home screen showing one picture, as the list screens show their cards' pictures. */
+  class Pictured {
+    constructor(
+      private readonly app: PageServices,
+      _params: NavParams,
+    ) {}
+    onPageLoaded() {
+      this.app.service.fetchJson('/api/propertyListing.php', [['new', 1]], () => {});
+    }
+  }
+  const pictured = new ViewRegistry().define(
+    Pictured,
+    (_p, f) => html`${titleBar(f, 'Home')}<img class="first-picture" src="p.svg" alt="" />`,
+  );
+
+  it("is fetched once the first screen's pictures are in, not while they load", async () => {
+    const loadAll = vi.spyOn(AppScreens.prototype, 'loadAll').mockResolvedValue();
+    // Every picture is still on its way until the test says it has come.
+    const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    try {
+      const doubles = makeDoubles({ storage: { username: 'maria' } });
+      container = document.createElement('div');
+      document.body.append(container);
+      startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
+        loader: testPages({ home: Pictured, login: Quiet }),
+        views: pictured,
+      });
+      await settle();
+      await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+      const picture = await vi.waitFor(() => {
+        const found = container.querySelector<HTMLImageElement>('img.first-picture');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      // While it loads, frames pass and nothing more is fetched.
+      for (let i = 0; i < 4; i++) await nextFrame();
+      expect(loadAll).not.toHaveBeenCalled();
+      picture.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(loadAll).toHaveBeenCalledOnce());
+    } finally {
+      loadAll.mockRestore();
+      loading.mockRestore();
+    }
   });
 });
