@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { roundedIcon, squareIcon } from './pictures/app-icon.js';
-import { iconStyleSheet } from './pictures/icon-styles.js';
+import { INLINE_ICONS, STRIP_CELL, STRIP_FILE, iconStrip, iconStyleSheet } from './pictures/icon-styles.js';
 import * as icons from './pictures/icons.js';
 import { aerialDrawings, panoramaPictures } from './pictures/demo-media.js';
 import { appBackground, profileBanner } from './pictures/scenes.js';
@@ -109,7 +109,7 @@ const pictures: readonly Picture[] = [
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 /** The demo service's media: the drone scenes and the tours' panoramas. */
 const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media');
-/** The first screens' icons as a style sheet of `data:` addresses (see pictures/icon-styles.ts). */
+/** The style sheet of the first screens' icons, beside their strip (see pictures/icon-styles.ts). */
 const iconStylesFile = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -276,8 +276,23 @@ const main = async (): Promise<void> => {
       for (const [file, bytes] of await render(browser, picture))
         write(path.join(assetsDir, file), bytes, pixels);
     }
-    const sheet = iconStyleSheet();
-    write(iconStylesFile, sheet, 'vector');
+    // The first screens' icons: one strip, as WebP only (every browser the app runs in reads it).
+    const strip: Picture = {
+      file: STRIP_FILE.replace(/^assets\//, '').replace(/\.webp$/, '.png'),
+      width: STRIP_CELL,
+      height: STRIP_CELL * INLINE_ICONS.length,
+      scale: 2,
+      draw: iconStrip,
+      webpMaxBytes: 8000,
+    };
+    const stripWebp = (await render(browser, strip)).get(strip.file.replace(/\.png$/, '.webp'));
+    if (!stripWebp) throw new Error('the icon strip was drawn without its WebP');
+    write(
+      path.join(assetsDir, STRIP_FILE.replace(/^assets\//, '')),
+      stripWebp,
+      `${STRIP_CELL * 2}x${strip.height * 2}`,
+    );
+    write(iconStylesFile, iconStyleSheet(), 'text');
     for (const drawing of aerialDrawings()) {
       const { viewBox, body } = drawing.draw();
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}" width="${drawing.width}" height="${drawing.height}">${body}</svg>\n`;

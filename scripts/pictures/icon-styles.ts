@@ -1,10 +1,15 @@
 /**
- * The icons of the first screens as a style sheet: their SVG drawings as one `data:` address, and
- * for each a custom property named for its picture file (`key_icon.png` gives `--key-icon`). The home
- * screen and the property cards show these instead of asking for their PNG files: a phone on a
- * slow network then fetches no picture but the listings' own before the first screen is whole.
- * The PNG files are drawn from the same artwork and stay for every other use.
+ * The icons of the home screen and of the property cards as one picture, a strip of square cells
+ * (`assets/imgs/icon-strip.webp`), and a style sheet (src/styles/icons.css) with a custom property
+ * for each icon, named for its picture file (`key_icon.png` gives `--key-icon`). The first screen
+ * then asks for one picture of icons instead of nine: on a slow network each request waits its
+ * turn for one of a host's six connections. The strip is a WebP drawing, not SVG: a browser draws
+ * a vector picture whole on its main thread, once for each size it is shown at (five sizes in the
+ * home screen's first frame), while a bitmap is only scaled; it is drawn at twice the largest size
+ * an icon is shown at, for dense screens. The PNG files are drawn from the same artwork and stay
+ * for every other use.
  */
+import { createHash } from 'node:crypto';
 import * as icons from './icons.js';
 import type { SvgArt } from './svg.js';
 
@@ -21,18 +26,11 @@ export const INLINE_ICONS: ReadonlyArray<readonly [file: string, draw: () => Svg
   ['area_icon.png', icons.area],
 ];
 
-/**
- * An SVG drawing as a `data:` address for a double-quoted CSS `url()`: attribute quotes become
- * single quotes, white space between tags goes, and what an address cannot hold is escaped.
- */
-export function svgDataAddress({ viewBox: [w, h], body }: SvgArt): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`
-    .replace(/\s+/g, ' ')
-    .replace(/> </g, '><')
-    .replace(/"/g, "'");
-  if (/[\\\n]/.test(svg)) throw new Error('an icon holds a character a CSS address cannot');
-  return `data:image/svg+xml,${svg.replace(/[%#<>]/g, (c) => encodeURIComponent(c))}`;
-}
+/** The strip's file under public/, and its address as the style sheet names it. */
+export const STRIP_FILE = 'assets/imgs/icon-strip.webp';
+
+/** A cell's size in CSS pixels: the largest an icon is shown at. The file is drawn at twice this. */
+export const STRIP_CELL = 32;
 
 /** The custom property of a picture file: `feature_prop_icon.png` gives `--feature-prop-icon`. */
 export const iconProperty = (file: string): string => `--${file.replace(/\.png$/, '').replace(/_/g, '-')}`;
@@ -46,11 +44,20 @@ export function iconStrip(): SvgArt {
   return { viewBox: [64, INLINE_ICONS.length * 64], body: cells.join('') };
 }
 
+/** A fingerprint of the strip's artwork, written into the sheet, so that a test can tell it is current. */
+export function artworkFingerprint(): string {
+  const { viewBox, body } = iconStrip();
+  return createHash('sha256')
+    .update(`${viewBox.join(' ')} ${body}`)
+    .digest('hex')
+    .slice(0, 16);
+}
+
 /**
- * The whole of src/styles/icons.css, as `npm run pictures` writes it. The icons are one picture
- * (a phone decodes one image, not nine) and each property is a `background` value showing its
- * cell: the strip scaled to the box's width, moved up to the cell. So a box that shows an icon is
- * exactly the icon's size: anything wider or taller would show its neighbours.
+ * The whole of src/styles/icons.css, as `npm run pictures` writes it beside the strip. Each
+ * property is a `background` value showing its cell: the strip scaled to the box's width, moved up
+ * to the cell. So a box that shows an icon is exactly the icon's size: anything wider or taller
+ * would show its neighbours.
  */
 export function iconStyleSheet(): string {
   const last = INLINE_ICONS.length - 1;
@@ -60,8 +67,9 @@ export function iconStyleSheet(): string {
   });
   return [
     '/* Written by `npm run pictures` from scripts/pictures/icons.ts: edit the artwork, not this file. */',
+    `/* Artwork ${artworkFingerprint()} */`,
     ':root {',
-    `  --icon-strip: url("${svgDataAddress(iconStrip())}");`,
+    `  --icon-strip: url('/${STRIP_FILE}');`,
     ...lines,
     '}',
     '',
