@@ -29,3 +29,25 @@ describe('the infinite-scroll control', () => {
     box.remove();
   });
 });
+
+describe('the infinite-scroll control put in the page late', () => {
+  it('still hears its scroller once it is there', async () => {
+    const control = new InfiniteScroll();
+    const fired: InfiniteScroll[] = [];
+    // Drawn into a page that is shown only a few frames later.
+    const page = document.createElement('main');
+    page.style.overflowY = 'auto';
+    render(
+      infiniteScroll(control, (c) => fired.push(c)),
+      page,
+    );
+    await Promise.resolve();
+    await new Promise((r) => requestAnimationFrame(r));
+    document.body.append(page);
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    page.dispatchEvent(new WheelEvent('wheel', { deltaY: 10 }));
+    expect(fired).toEqual([control]);
+    page.remove();
+  });
+});

@@ -43,9 +43,21 @@ function attach(element: Element | undefined, control: InfiniteScroll, fire: (c:
   else queueMicrotask(() => listen(element, state));
 }
 
-function listen(element: Element, state: { control: InfiniteScroll; fire: (c: InfiniteScroll) => void }) {
-  const container = scroller(element);
-  if (!container) return;
+/** How many frames the control waits to be put in the page before it gives up listening. */
+const FRAMES_TO_WAIT = 120;
+
+function listen(
+  element: Element,
+  state: { control: InfiniteScroll; fire: (c: InfiniteScroll) => void },
+  waited = 0,
+) {
+  const container = element.isConnected ? scroller(element) : null;
+  if (!container) {
+    // A page may be put together before it is shown (its screen's code still on its way, say):
+    // until the control is in the page, look again each frame, or it would never fire.
+    if (waited < FRAMES_TO_WAIT) requestAnimationFrame(() => listen(element, state, waited + 1));
+    return;
+  }
   const check = () => {
     if (state.control.loading || !element.isConnected) return;
     const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
