@@ -9,8 +9,13 @@ export function withInlineSettings(html: string, settings: unknown): string {
   const element = `<script type="application/json" id="settings">${json}</script>`;
   const preload = /<link\b[^>]*\bhref="(?:\.\/)?settings\.json"[^>]*>/;
   if (preload.test(html)) return html.replace(preload, () => element);
+  return atHeadEnd(html, element);
+}
+
+/** `markup` put at the end of the page's head, on a line of its own; a page without a head as it is. */
+function atHeadEnd(html: string, markup: string): string {
   const head = html.search(/<\/head>/i);
-  return head < 0 ? html : `${html.slice(0, head)}${element}\n${html.slice(head)}`;
+  return head < 0 ? html : `${html.slice(0, head)}${markup}\n${html.slice(head)}`;
 }
 
 /** The request a logged-in user's first screen (the newest listings) makes as it starts. */
@@ -28,9 +33,7 @@ export function withListingPreload(html: string, settings: { serviceBaseUrl?: un
   const address = listingAddress(settings.serviceBaseUrl);
   if (address === undefined) return html;
   const href = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`;
-  const head = html.search(/<\/head>/i);
-  return head < 0 ? html : `${html.slice(0, head)}${link}\n${html.slice(head)}`;
+  return atHeadEnd(html, `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`);
 }
 
 /** Where the app sends that request: its base as the app reads it (trimmed; not text means none). */

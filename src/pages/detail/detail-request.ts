@@ -3,23 +3,28 @@ import type { PropertyDetail } from '../../model/property-detail';
 import { idKey } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
 import { ENDPOINTS } from '../../service/endpoints';
-import type { FailureHandler, ServiceClient } from '../../service/service-client';
+import type { ServiceClient } from '../../service/service-client';
+import type { ScreenLoad } from '../../ui/screen-load';
 
 /**
- * Asks for the detail record of `property`. Every page asks for its own copy; the answer's
- * `status` is not examined, and an answer without a record comes as undefined. `onFailure` hears
- * of a request that got no answer.
+ * Asks for the detail record of `property`, as one of the screen's own requests (`load`): an
+ * answer marks it answered before `onAnswer` hears it, and a request that got no answer marks it
+ * unreachable. Every page asks for its own copy; the answer's `status` is not examined, and an
+ * answer without a record comes as undefined.
  */
 export function requestDetail(
   service: ServiceClient,
   property: PropertySummary,
+  load: ScreenLoad,
   onAnswer: (detail: PropertyDetail | undefined) => void,
-  onFailure: FailureHandler,
 ): void {
   service.fetchJson(
     ENDPOINTS.propertyDetail.path,
     [['property_id', idKey(property.id)]],
-    (answer) => onAnswer(asDetail(answer.data)),
-    { onFailure },
+    (answer) => {
+      load.answered();
+      onAnswer(asDetail(answer.data));
+    },
+    { onFailure: load.failed },
   );
 }

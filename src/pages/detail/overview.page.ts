@@ -55,20 +55,14 @@ export class OverviewPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(
-      this.app.service,
-      this.property,
-      (detail) => {
-        this.load.answered();
-        // An answer without a record leaves the tab as it was.
-        if (!detail) return;
-        this.propertydetail = detail;
-        this.interior.push(...readKeyedGroup(detail.interior));
-        this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
-        this.distances.push(...readKeyedGroup(detail.distances));
-        this.panorama.push(...readKeyedGroup(detail.panorama));
-      },
-      this.load.failed,
-    );
+    requestDetail(this.app.service, this.property, this.load, (detail) => {
+      // An answer without a record leaves the tab as it was.
+      if (!detail) return;
+      this.propertydetail = detail;
+      this.interior.push(...readKeyedGroup(detail.interior));
+      this.complex_feature.push(...readKeyedGroup(detail.complex_feature));
+      this.distances.push(...readKeyedGroup(detail.distances));
+      this.panorama.push(...readKeyedGroup(detail.panorama));
+    });
   }
 }

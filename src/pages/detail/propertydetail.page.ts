@@ -94,18 +94,12 @@ export class PropertydetailPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(
-      this.app.service,
-      this.property,
-      (detail) => {
-        this.load.answered();
-        // An answer without a record keeps what the screen shows.
-        if (!detail) return;
-        this.propertydetail = detail;
-        const pictures = slidePictures(detail);
-        if (pictures.length > 0) this.images = pictures;
-      },
-      this.load.failed,
-    );
+    requestDetail(this.app.service, this.property, this.load, (detail) => {
+      // An answer without a record keeps what the screen shows.
+      if (!detail) return;
+      this.propertydetail = detail;
+      const pictures = slidePictures(detail);
+      if (pictures.length > 0) this.images = pictures;
+    });
   }
 }

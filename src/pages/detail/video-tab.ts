@@ -59,26 +59,20 @@ export abstract class VideoTabPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(
-      this.app.service,
-      this.property,
-      (detail) => {
-        this.load.answered();
-        if (!detail) {
-          this.noRecord = true;
-          return;
-        }
-        this.propertydetail = detail;
-        const watch = memberText(detail[this.videoField]);
-        if (!watch) return;
-        const id = videoId(watch);
-        if (id === undefined) return;
-        const address = embedAddress(this.app.settings.videoEmbedUrl, id);
-        if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
-        else this.embedUrl = address;
-      },
-      this.load.failed,
-    );
+    requestDetail(this.app.service, this.property, this.load, (detail) => {
+      if (!detail) {
+        this.noRecord = true;
+        return;
+      }
+      this.propertydetail = detail;
+      const watch = memberText(detail[this.videoField]);
+      if (!watch) return;
+      const id = videoId(watch);
+      if (id === undefined) return;
+      const address = embedAddress(this.app.settings.videoEmbedUrl, id);
+      if (address === undefined) this.app.log.error('Video not shown: its id leaves the embed address');
+      else this.embedUrl = address;
+    });
   }
 
   /** The embed address the frame shows, when there is one. */

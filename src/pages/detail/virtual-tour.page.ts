@@ -80,24 +80,18 @@ export class VirtualTourPage {
 
   // Requests are not cancelled: an answer after the tab or the screen was left still opens the tour.
   private requestTour(): void {
-    requestDetail(
-      this.app.service,
-      this.property,
-      (detail) => {
-        this.load.answered();
-        if (!detail) return;
-        this.propertydetail = detail;
-        const tour = memberText(detail.vrtour);
-        if (!tour) return;
-        if (!isWebAddress(tour)) {
-          this.app.log.error('Virtual tour not opened: its address is not an http or https address');
-          return;
-        }
-        this.URL = tour;
-        this.showInAppBrowserView(tour);
-      },
-      this.load.failed,
-    );
+    requestDetail(this.app.service, this.property, this.load, (detail) => {
+      if (!detail) return;
+      this.propertydetail = detail;
+      const tour = memberText(detail.vrtour);
+      if (!tour) return;
+      if (!isWebAddress(tour)) {
+        this.app.log.error('Virtual tour not opened: its address is not an http or https address');
+        return;
+      }
+      this.URL = tour;
+      this.showInAppBrowserView(tour);
+    });
   }
 }
 
