@@ -42,18 +42,21 @@ describe('the newest listings', () => {
     ['"fail"', { status: 'fail', data: records(1, 2) }],
     ['"FAIL"', { status: 'FAIL', data: records(1, 2) }],
     ['no status', { data: records(1, 2) }],
-  ])('shows no cards and draws no map on an answer with %s', async (_n, answer) => {
+  ])('shows no cards and draws no map on an answer with %s, whatever the position', async (_n, answer) => {
     const { t, page } = openHome();
     await t.http.pendingTo(LISTING).answer(answer);
+    await t.geolocation.requests.only().answer(POSITION);
     expect(page.properties).toEqual([]);
-    expect(t.geolocation.requests.calls).toHaveLength(0);
+    expect(page.noMap).toBe(true);
+    expect(t.maps.maps).toHaveLength(0);
   });
 
-  it('changes nothing when the request gets no answer', async () => {
+  it('changes nothing and draws no map when the request gets no answer', async () => {
     const { t, page } = openHome();
     await t.http.pendingTo(LISTING).fail();
+    await t.geolocation.requests.only().answer(POSITION);
     expect(page.properties).toEqual([]);
-    expect(t.geolocation.requests.calls).toHaveLength(0);
+    expect(t.maps.maps).toHaveLength(0);
   });
 
   it.each([
@@ -82,6 +85,26 @@ describe('search results handed over', () => {
 });
 
 describe('the map', () => {
+  it('asks for the position with the listings, so that either may come first', async () => {
+    const { t } = openHome();
+    expect(t.geolocation.requests.calls).toHaveLength(1);
+    await t.geolocation.requests.only().answer(POSITION);
+    expect(t.maps.maps).toHaveLength(0);
+    await t.http.pendingTo(LISTING).answer(listed(records(1, 2, 3)));
+    expect(t.maps.maps).toHaveLength(1);
+    expect(t.geolocation.requests.calls).toHaveLength(1);
+  });
+
+  it('asks for the position again with the listings after "Try again"', async () => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).fail();
+    await t.geolocation.requests.only().fail(new Error('denied'));
+    page.load.retry();
+    await t.geolocation.requests.calls[1]!.answer(POSITION);
+    await t.http.pendingTo(LISTING).answer(listed(records(1, 2, 3)));
+    expect(t.maps.maps).toHaveLength(1);
+  });
+
   it('waits for the device position, then centres a road map on the second point at zoom 10', async () => {
     const { t, page } = await homeWith(records(1, 2, 3), false);
     expect(t.maps.maps).toHaveLength(0);

@@ -33,6 +33,8 @@ export class HomePage {
   searchText = '';
   /** The newest listings' request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
+  /** The device's position, asked for with the newest listings; their map waits for both. */
+  private position: Promise<unknown> | undefined;
 
   constructor(
     private readonly app: PageServices,
@@ -49,8 +51,15 @@ export class HomePage {
     else this.load.start();
   }
 
-  /** The five newest listings, then their map. */
+  /**
+   * The five newest listings, then their map. The position the map waits for is asked for at the
+   * same time, so that the first screen waits for the slower of the two answers, not for one and
+   * then the other; it goes unused when the listings are refused.
+   */
   getProperties(): void {
+    const position = this.app.geolocation.getCurrentPosition();
+    position.catch(() => undefined);
+    this.position = position;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       [
@@ -81,12 +90,15 @@ export class HomePage {
 
   loadMap(points: MapPoint[]): void {
     this.noMap = false;
+    const position = this.position;
+    this.position = undefined;
     drawListMap(
       this.app,
       this.mapSlot,
       points,
       (map) => (this.map = map),
       () => (this.noMap = true),
+      position,
     );
   }
 

@@ -22,7 +22,8 @@ const LIST_MAP_ZOOM = 10;
  * Draws a list screen's road map once the device's position has come (the position itself is
  * not used): centred on the second point, one marker per point. Answers with the map through
  * `onMap`, or through `onNoMap` when there are fewer than two points (at once), the position is
- * refused, or the centre is no position.
+ * refused, or the centre is no position. A screen that asked for the position ahead of its list
+ * hands that request over as `position`; otherwise it is asked for now.
  */
 export function drawListMap(
   app: PageServices,
@@ -30,10 +31,11 @@ export function drawListMap(
   points: readonly MapPoint[],
   onMap: (map: MapHandle) => void,
   onNoMap: () => void,
+  position: Promise<unknown> = app.geolocation.getCurrentPosition(),
 ): void {
   // With fewer than two points no map will come: the screen hears it at once, not with the position.
   if (points.length < 2) onNoMap();
-  app.geolocation.getCurrentPosition().then(
+  position.then(
     () => {
       // The page may be gone by the time the position comes.
       if (slot.isReleased) return;
