@@ -97,14 +97,17 @@ describe('the first screen', () => {
     expect(container.querySelector('.count')?.textContent).toBe('0');
   });
 
-  it('is not held up by the side menu asking for the profile picture', async () => {
+  it('is in the page before the platform is readied: the splash goes and the menu picture is asked for', async () => {
     const doubles = start({ username: 'maria', user_id: 'u-1' });
     await settle();
-    await doubles.device.readiness.only().answer();
-    const menuPicture = doubles.http.pendingTo('/api/profile.php');
+    await nextFrame();
+    expect(doubles.device.readiness.calls).toHaveLength(0);
     await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}] });
     await vi.waitFor(() => expect(container.querySelector('.count')?.textContent).toBe('1'));
-    await menuPicture.answer({ status: 'success', result_data: {} });
+    expect(doubles.splash.hidden).toBe(0);
+    await doubles.device.readiness.only().answer();
+    expect(doubles.splash.hidden).toBe(1);
+    await doubles.http.pendingTo('/api/profile.php').answer({ status: 'success', result_data: {} });
   });
 
   it('waits for a position asked for after its answers, so a refused map place is never drawn', async () => {

@@ -62,11 +62,19 @@ export function startApp(
     });
     return true;
   };
+  // The platform's ready signal is taken once the first screen is in the page: the splash then
+  // leaves in the frame that shows the screen, not a blank frame before it, and the closed menu's
+  // picture is asked for after the first screen's own requests.
+  let readied = false;
   const redraw = createRedraw(
     () => {
-      if (!made.root || !ready()) return;
-      render(appRootView(made.root, composition.overlays, context, shellDrawn), container);
+      const root = made.root;
+      if (!root || !ready()) return;
+      render(appRootView(root, composition.overlays, context, shellDrawn), container);
       composition.navigation.follow();
+      if (readied) return;
+      readied = true;
+      void composition.platform.device.ready().then(() => root.onReady());
     },
     (callback) => requestAnimationFrame(callback),
   );
@@ -81,7 +89,6 @@ export function startApp(
     container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
   const root = new AppRoot(composition.services, composition.nav, screens, composition.navigation);
   made.root = root;
-  void composition.platform.device.ready().then(() => root.onReady());
   // Every answer asks for a redraw; the deadline asks once more in case none comes.
   redraw.schedule();
   platform.clock.setTimeout(() => redraw.schedule(), FIRST_DRAW_WAIT_MS);
