@@ -14,7 +14,15 @@ export class InfiniteScroll {
 }
 
 const NEAR_END_PX = 200;
-const watched = new WeakMap<Element, { control: InfiniteScroll; fire: (c: InfiniteScroll) => void }>();
+
+interface Watch {
+  control: InfiniteScroll;
+  fire: (control: InfiniteScroll) => void;
+}
+
+const watched = new WeakMap<Element, Watch>();
+/** The controls drawn so far; one that is gone from the page is let go. */
+const drawn = new Set<WeakRef<Element>>();
 
 function scroller(element: Element): HTMLElement | null {
   let node = element.parentElement;
@@ -26,6 +34,41 @@ function scroller(element: Element): HTMLElement | null {
   return null;
 }
 
+const END_KEYS = ['End', 'PageDown', 'ArrowDown', ' '];
+
+/** Whether `event` may bring the user to the end of what `container` scrolls. */
+function movesOn(event: Event, container: HTMLElement): boolean {
+  if (!(event.target instanceof Node) || !container.contains(event.target)) return false;
+  if (event.type === 'wheel') return (event as WheelEvent).deltaY > 0;
+  if (event.type === 'keydown') return END_KEYS.includes((event as KeyboardEvent).key);
+  return true;
+}
+
+/**
+ * The page's scrolls, wheel turns and keys, heard once for every control. Each control finds
+ * its scroller when the user acts, not when it is drawn: a control may be drawn before it is in
+ * the page (its page put together while its screen's code was on its way, say), and may move.
+ */
+function hear(event: Event): void {
+  for (const ref of drawn) {
+    const element = ref.deref();
+    if (!element) {
+      drawn.delete(ref);
+      continue;
+    }
+    const state = watched.get(element);
+    if (!state || state.control.loading || !element.isConnected) continue;
+    const container = scroller(element);
+    if (!container || !movesOn(event, container)) continue;
+    const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
+    if (!nearEnd) continue;
+    state.control.loading = true;
+    state.fire(state.control);
+  }
+}
+
+let hearing = false;
+
 // Fires when the user scrolls (or tries to scroll further) at the end of the list.
 function attach(element: Element | undefined, control: InfiniteScroll, fire: (c: InfiniteScroll) => void) {
   if (!element) return;
@@ -35,42 +78,15 @@ function attach(element: Element | undefined, control: InfiniteScroll, fire: (c:
     known.fire = fire;
     return;
   }
-  const state = { control, fire };
-  watched.set(element, state);
-  // On its first render the control still lies in a detached fragment, where no scroller can be
-  // found: look for it once the render has put the control in the page.
-  if (element.isConnected) listen(element, state);
-  else queueMicrotask(() => listen(element, state));
-}
-
-/** How many frames the control waits to be put in the page before it gives up listening. */
-const FRAMES_TO_WAIT = 120;
-
-function listen(
-  element: Element,
-  state: { control: InfiniteScroll; fire: (c: InfiniteScroll) => void },
-  waited = 0,
-) {
-  const container = element.isConnected ? scroller(element) : null;
-  if (!container) {
-    // A page may be put together before it is shown (its screen's code still on its way, say):
-    // until the control is in the page, look again each frame, or it would never fire.
-    if (waited < FRAMES_TO_WAIT) requestAnimationFrame(() => listen(element, state, waited + 1));
-    return;
-  }
-  const check = () => {
-    if (state.control.loading || !element.isConnected) return;
-    const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
-    if (!nearEnd) return;
-    state.control.loading = true;
-    state.fire(state.control);
-  };
-  container.addEventListener('scroll', check, { passive: true });
-  container.addEventListener('wheel', (e) => (e as WheelEvent).deltaY > 0 && check(), { passive: true });
-  container.addEventListener(
-    'keydown',
-    (e) => ['End', 'PageDown', 'ArrowDown', ' '].includes((e as KeyboardEvent).key) && check(),
-  );
+  watched.set(element, { control, fire });
+  drawn.add(new WeakRef(element));
+  if (hearing) return;
+  hearing = true;
+  // A scroll does not bubble: heard on its way down, in the capture phase.
+  const options = { capture: true, passive: true };
+  document.addEventListener('scroll', hear, options);
+  document.addEventListener('wheel', hear, options);
+  document.addEventListener('keydown', hear, options);
 }
 
 /** The control under a list; `onInfinite` is called with it when the end is reached. */
