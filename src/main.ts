@@ -1,6 +1,5 @@
 import { APP_SCREENS } from './app/menus';
-import { loadSettings } from './settings/settings';
-import { settingsRequest } from './app/settings-request';
+import { startSettings } from './app/start-settings';
 import { startApp } from './app/start';
 import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
@@ -8,12 +7,15 @@ import './styles/app.css';
 // Start-up runs in a callback rather than after a top-level `await`: resumed, the top level of
 // this script would be on the stack of everything start-up does, and the browser notes the
 // script position of each request made, which for the top level means parsing the whole script
-// again (see settings-request.ts).
-void loadSettings(settingsRequest, location.origin).then((settings) => {
+// again (see start-settings.ts).
+void startSettings.then((settings) => {
   const container = document.getElementById('app');
-  if (container) startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS);
-  // In a task of its own: the first screen's requests, made in the microtasks that follow, go first.
-  setTimeout(registerOfflineShell);
+  // The offline shell is installed once the first screen and its pictures are in: its worker
+  // fetches every file of the app, which must not share the connection with the first screen.
+  if (container)
+    startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, {
+      afterFirstScreen: registerOfflineShell,
+    });
 });
 
 /** The offline shell; in development the dev server's own files change too often to keep. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, loadSettings, readSettings } from './settings';
+import { defaultSettings, loadSettings, parseSettings, readSettings } from './settings';
 import { inlineSettings } from './inline-settings';
 
 const origin = 'http://127.0.0.1:8100';
@@ -78,11 +78,11 @@ describe('loadSettings', () => {
 describe('inlineSettings', () => {
   const page = (body: string) => new DOMParser().parseFromString(`<head>${body}</head>`, 'text/html');
 
-  it('reads the settings the host wrote into the page', async () => {
+  it('reads the settings the host wrote into the page', () => {
     const inline = inlineSettings(
       page('<script type="application/json" id="settings">{"mapAccessKey":"k\\u003c/script>"}</script>'),
     );
-    expect(await loadSettings(Promise.resolve(inline!), origin)).toEqual({
+    expect(parseSettings(inline!, origin)).toEqual({
       ...defaultSettings(origin),
       mapAccessKey: 'k</script>',
     });
@@ -96,8 +96,8 @@ describe('inlineSettings', () => {
     expect(inlineSettings(page(head))).toBeUndefined();
   });
 
-  it('means the defaults when the element holds no readable settings', async () => {
+  it('means the defaults when the element holds no readable settings', () => {
     const inline = inlineSettings(page('<script type="application/json" id="settings">{oops</script>'));
-    expect(await loadSettings(Promise.resolve(inline!), origin)).toEqual(defaultSettings(origin));
+    expect(parseSettings(inline!, origin)).toEqual(defaultSettings(origin));
   });
 });

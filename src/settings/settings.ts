@@ -89,12 +89,23 @@ function readCredit(raw: unknown): MapCredit | undefined {
     : { text: text.trim() };
 }
 
+/** The settings from the text of settings.json; a text that is no JSON means the defaults. */
+export function parseSettings(text: string, origin: string): Settings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return defaultSettings(origin);
+  }
+  return readSettings(raw, origin);
+}
+
 /** The settings from the answer to the request for settings.json; a missing or unreadable file means the defaults. */
 export async function loadSettings(request: Promise<Response>, origin: string): Promise<Settings> {
   try {
     const response = await request;
     if (!response.ok) return defaultSettings(origin);
-    return readSettings(JSON.parse(await response.text()), origin);
+    return parseSettings(await response.text(), origin);
   } catch {
     return defaultSettings(origin);
   }
