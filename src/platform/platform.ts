@@ -102,16 +102,11 @@ function wrapCallback(callback: (...a: unknown[]) => unknown, schedule: () => vo
 
 function wrapResult(result: unknown, schedule: () => void): unknown {
   if (result instanceof Promise) {
-    return result.then(
-      (value: unknown) => {
-        schedule();
-        return value;
-      },
-      (error: unknown) => {
-        schedule();
-        throw error;
-      },
-    );
+    // The caller gets the promise itself, heard on a branch of its own that never throws: an
+    // error thrown again in a handler costs a browser with its developer tools open a search for
+    // whoever catches it (milliseconds at a phone's pace, for a refused position say).
+    result.then(schedule, schedule);
+    return result;
   }
   // Handles (a map, a marker, a browser window) report later through their own methods.
   if (typeof result === 'object' && result !== null && !Array.isArray(result))
