@@ -171,8 +171,9 @@ describe("the other screens' code", () => {
     (_p, f) => html`${titleBar(f, 'Home')}<img class="first-picture" src="p.svg" alt="" />`,
   );
 
-  it("is fetched once the first screen's pictures are in, not while they load", async () => {
+  it("is fetched once the first screen's pictures are in, not while they load, and so is the offline shell", async () => {
     const loadAll = vi.spyOn(AppScreens.prototype, 'loadAll').mockResolvedValue();
+    const afterFirstScreen = vi.fn();
     // Every picture is still on its way until the test says it has come.
     const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     try {
@@ -182,6 +183,7 @@ describe("the other screens' code", () => {
       startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
         loader: testPages({ home: Pictured, login: Quiet }),
         views: pictured,
+        afterFirstScreen,
       });
       await settle();
       await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
@@ -190,11 +192,14 @@ describe("the other screens' code", () => {
         expect(found).not.toBeNull();
         return found!;
       });
-      // While it loads, frames pass and nothing more is fetched.
+      // While it loads, frames pass and nothing more is fetched. (The apps of the tests before
+      // this one may still be running: this app's own hook tells when it fetches.)
       for (let i = 0; i < 4; i++) await nextFrame();
-      expect(loadAll).not.toHaveBeenCalled();
+      expect(afterFirstScreen).not.toHaveBeenCalled();
+      const before = loadAll.mock.calls.length;
       picture.dispatchEvent(new Event('load'));
-      await vi.waitFor(() => expect(loadAll).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(afterFirstScreen).toHaveBeenCalledOnce());
+      expect(loadAll.mock.calls.length).toBeGreaterThan(before);
     } finally {
       loadAll.mockRestore();
       loading.mockRestore();

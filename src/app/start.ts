@@ -28,10 +28,13 @@ export function startApp(
   platform: Platform,
   settings: Settings,
   screens: RootScreens,
-  /** Tests give their own pages and views; the app's are its screen table's. */
-  own: { loader?: PageLoader; views?: ViewRegistry } = {},
+  /**
+   * Tests give their own pages and views; the app's are its screen table's. `afterFirstScreen`
+   * runs once the first screen is drawn and its pictures are in.
+   */
+  own: { loader?: PageLoader; views?: ViewRegistry; afterFirstScreen?: () => void } = {},
 ): AppRoot {
-  const { loader, views } = own;
+  const { loader, views, afterFirstScreen } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
   // The first screen is drawn once it has its own content: when the stack has its root page and
@@ -47,8 +50,14 @@ export function startApp(
     if (firstDrawn) return true;
     const waiting =
       composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0;
-    if (waiting && platform.clock.now() < firstDrawBy) return false;
+    return !waiting || platform.clock.now() >= firstDrawBy;
+  };
+  const firstScreenDrawn = (root: AppRoot) => {
     firstDrawn = true;
+    // The platform's ready signal is taken once the first screen is in the page: the splash then
+    // leaves in the frame that shows the screen, not a blank frame before it, and the closed
+    // menu's picture is asked for after the first screen's own requests.
+    void composition.platform.device.ready().then(() => root.onReady());
     // Two frames on, the first screen's frame has been painted. The other screens' code is
     // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it
     // never shares a slow connection with them, and opening a screen later waits for nothing.
@@ -57,28 +66,25 @@ export function startApp(
       shellDrawn = true;
       redraw.schedule();
       void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
-        afterPaint(() => void composition.screens.loadAll()),
+        afterPaint(() => {
+          void composition.screens.loadAll();
+          afterFirstScreen?.();
+        }),
       );
     });
-    return true;
   };
-  // The platform's ready signal is taken once the first screen is in the page: the splash then
-  // leaves in the frame that shows the screen, not a blank frame before it, and the closed menu's
-  // picture is asked for after the first screen's own requests.
-  let readied = false;
   const redraw = createRedraw(
     () => {
       const root = made.root;
       if (!root || !ready()) return;
       render(appRootView(root, composition.overlays, context, shellDrawn), container);
       composition.navigation.follow();
-      if (readied) return;
-      readied = true;
-      void composition.platform.device.ready().then(() => root.onReady());
+      if (!firstDrawn) firstScreenDrawn(root);
     },
     (callback) => requestAnimationFrame(callback),
   );
-  const composition = compose(platform, settings, () => redraw.schedule(), loader);
+  const schedule = () => redraw.schedule();
+  const composition = compose(platform, settings, schedule, loader);
   const context = {
     registry: views ?? composition.screens.views,
     back: () => composition.platform.back.back(),
@@ -86,11 +92,11 @@ export function startApp(
     isOffline: () => made.root?.offline === true,
   };
   for (const type of REDRAW_EVENTS)
-    container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
+    container.addEventListener(type, schedule, { capture: true, passive: true });
   const root = new AppRoot(composition.services, composition.nav, screens, composition.navigation);
   made.root = root;
   // Every answer asks for a redraw; the deadline asks once more in case none comes.
-  redraw.schedule();
-  platform.clock.setTimeout(() => redraw.schedule(), FIRST_DRAW_WAIT_MS);
+  schedule();
+  platform.clock.setTimeout(schedule, FIRST_DRAW_WAIT_MS);
   return root;
 }
