@@ -5,6 +5,8 @@ import { LOGGED_IN, phonePage, watchArticles } from './lib/browser.js';
 export interface Bytes {
   firstScreenJs: number;
   firstScreenCss: number;
+  /** Each of the first screen's files as the service sent it (its stored brotli copy). */
+  firstScreenSent: Array<{ file: string; sent: number }>;
   mapChunkJs: number;
   mapChunkCss: number;
   /** The other screens' chunks, fetched in the background once the first screen has drawn. */
@@ -34,16 +36,22 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
   const first = await firstScreenFiles(origin);
   const ENTRY = { test: (url: string) => first.has(url) };
   const { context, page } = await phonePage(browser, { origin, storage: LOGGED_IN, position: ON_THE_COAST });
-  const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number }> = [];
+  const bodies: Array<{ url: string; type: 'js' | 'css'; gzip: number; sent: number }> = [];
   const pending: Array<Promise<void>> = [];
   page.on('response', (response) => {
     const url = response.url();
     const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : undefined;
     if (!type) return;
     pending.push(
-      response
-        .body()
-        .then((body) => void bodies.push({ url, type, gzip: gzipSync(body, { level: 9 }).length })),
+      Promise.all([response.body(), response.request().sizes()]).then(
+        ([body, sizes]) =>
+          void bodies.push({
+            url,
+            type,
+            gzip: gzipSync(body, { level: 9 }).length,
+            sent: sizes.responseBodySize,
+          }),
+      ),
     );
   });
   const painted = await watchArticles(page, 1);
@@ -56,9 +64,14 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
   await context.close();
   const sum = (type: 'js' | 'css', which: { test(url: string): boolean }) =>
     bodies.filter((b) => b.type === type && which.test(b.url)).reduce((n, b) => n + b.gzip, 0);
+  const fileName = (url: string) => url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
   return {
     firstScreenJs: sum('js', ENTRY),
     firstScreenCss: sum('css', ENTRY),
+    firstScreenSent: bodies
+      .filter((b) => ENTRY.test(b.url))
+      .map((b) => ({ file: fileName(b.url), sent: b.sent }))
+      .sort((a, b) => b.sent - a.sent),
     mapChunkJs: sum('js', MAP_CHUNK),
     mapChunkCss: sum('css', MAP_CHUNK),
     screenChunks: bodies
