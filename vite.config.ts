@@ -4,7 +4,6 @@ import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { isCompressedCopy, precompress } from './scripts/precompress.js';
-import { preparedTemplates } from './scripts/prepared-templates.js';
 
 const outDir = process.env['TEVLO_OUT_DIR'] ?? 'dist';
 
@@ -100,7 +99,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [preparedTemplates(), precompressed(), shellManifest()],
+  plugins: [precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.
