@@ -41,17 +41,17 @@ function shellManifest(): Plugin {
 
 /**
  * The first screen's code is two files of about equal size, which the page fetches side by side:
- * the foundation (the libraries, the platform services, the service client, the settings, the
- * records and the login state) and the rest (start-up, the shell, the first screens). A phone on
+ * the foundation (the libraries, the platform services, the service client, the settings and
+ * the records) and the rest (start-up, the shell, the first screens). A phone on
  * HTTP/1.1 then loads them over two connections at once, each with its own slow start, and the
  * foundation, which changes least, stays cached across most releases. Each file must stay within
- * what a new connection delivers in its first round trip (ten packets, about 14 KB with the
- * answer's headers; the bench prints their compressed sizes): 0.8 KB over it cost the home
- * screen's largest paint a round trip in Lighthouse's estimate. Modules loaded on demand (the
- * map, the photo viewer) keep chunks of their own.
+ * what a new connection delivers in its first round trip: in Lighthouse's model of a phone's
+ * network, 12.5 KB as sent (the bench prints the sizes). 0.8 KB over it cost the home screen's
+ * largest paint a round trip, 100 ms. Modules loaded on demand (the map, the photo viewer) keep
+ * chunks of their own.
  */
 const FOUNDATION =
-  /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings|model|loginstate)[\\/]/;
+  /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings|model)[\\/]/;
 
 /** Brotli and gzip copies of the hashed files under assets/, for the service to send as they are. */
 function precompressed(): Plugin {

@@ -35,9 +35,9 @@ try {
         `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
     );
     const sent = bytes.firstScreenSent.map((f) => `${f.file} ${(f.sent / 1024).toFixed(1)}`).join(', ');
-    // A file over what a new connection delivers in its first round trip (about 14 KB with the
-    // answer's headers) costs a phone on a slow network a round trip more.
-    console.log(`First screen's files as sent (brotli KB, each best within 13.5): ${sent}`);
+    // A file over what a new connection delivers in its first round trip costs a phone on a slow
+    // network a round trip more (see FOUNDATION in vite.config.ts).
+    console.log(`First screen's files as sent (brotli KB, each best within 12.5): ${sent}`);
     const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
     const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
     console.log(

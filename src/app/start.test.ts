@@ -97,16 +97,26 @@ describe('the first screen', () => {
     expect(container.querySelector('.count')?.textContent).toBe('0');
   });
 
-  it('is in the page before the platform is readied: the splash goes and the menu picture is asked for', async () => {
+  it('takes the splash away as it is drawn, and readies the platform (the menu picture) only after it', async () => {
     const doubles = start({ username: 'maria', user_id: 'u-1' });
+    // What had happened when the screen came into the page, noted before any frame.
+    let atFirstDraw: { splash: number; readied: number; profile: number } | undefined;
+    new MutationObserver((_records, observer) => {
+      if (!container.querySelector('.count')) return;
+      observer.disconnect();
+      atFirstDraw = {
+        splash: doubles.splash.hidden,
+        readied: doubles.device.readiness.calls.length,
+        profile: doubles.http.requests.calls.filter((c) => c.args.path.startsWith('/api/profile.php')).length,
+      };
+    }).observe(container, { childList: true, subtree: true });
     await settle();
     await nextFrame();
-    expect(doubles.device.readiness.calls).toHaveLength(0);
-    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}] });
-    await vi.waitFor(() => expect(container.querySelector('.count')?.textContent).toBe('1'));
     expect(doubles.splash.hidden).toBe(0);
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [{}] });
+    await vi.waitFor(() => expect(atFirstDraw).toEqual({ splash: 1, readied: 0, profile: 0 }));
+    await vi.waitFor(() => expect(doubles.device.readiness.calls).toHaveLength(1));
     await doubles.device.readiness.only().answer();
-    expect(doubles.splash.hidden).toBe(1);
     await doubles.http.pendingTo('/api/profile.php').answer({ status: 'success', result_data: {} });
   });
 

@@ -30,7 +30,7 @@ export function startApp(
   screens: RootScreens,
   /**
    * Tests give their own pages and views; the app's are its screen table's. `afterFirstScreen`
-   * runs once the first screen is drawn and its pictures are in.
+   * runs once the first screen is drawn and its pictures are in, as the platform is readied.
    */
   own: { loader?: PageLoader; views?: ViewRegistry; afterFirstScreen?: () => void } = {},
 ): AppRoot {
@@ -54,10 +54,8 @@ export function startApp(
   };
   const firstScreenDrawn = (root: AppRoot) => {
     firstDrawn = true;
-    // The platform's ready signal is taken once the first screen is in the page: the splash then
-    // leaves in the frame that shows the screen, not a blank frame before it, and the closed
-    // menu's picture is asked for after the first screen's own requests.
-    void composition.platform.device.ready().then(() => root.onReady());
+    // The splash leaves in the frame that shows the first screen, not in a blank frame before it.
+    platform.splash.hide();
     // Two frames on, the first screen's frame has been painted. The other screens' code is
     // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it
     // never shares a slow connection with them, and opening a screen later waits for nothing.
@@ -68,6 +66,9 @@ export function startApp(
       void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
         afterPaint(() => {
           void composition.screens.loadAll();
+          // The platform's ready work (the status bar, the closed menu's picture) comes after
+          // the first screen's own requests and pictures, not among them.
+          void composition.platform.device.ready().then(() => root.onReady());
           afterFirstScreen?.();
         }),
       );
