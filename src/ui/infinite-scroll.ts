@@ -18,6 +18,8 @@ const NEAR_END_PX = 200;
 interface Watch {
   control: InfiniteScroll;
   fire: (control: InfiniteScroll) => void;
+  /** The scroller last found around the control, kept while the control stays inside it. */
+  scroller?: HTMLElement | null;
 }
 
 const watched = new WeakMap<Element, Watch>();
@@ -58,7 +60,10 @@ function hear(event: Event): void {
     }
     const state = watched.get(element);
     if (!state || state.control.loading || !element.isConnected) continue;
-    const container = scroller(element);
+    // Found once and kept: a scroll fires each frame, and finding it reads the computed style of
+    // every element above the control.
+    if (!state.scroller?.contains(element)) state.scroller = scroller(element);
+    const container = state.scroller;
     if (!container || !movesOn(event, container)) continue;
     const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
     if (!nearEnd) continue;
