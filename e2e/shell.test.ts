@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { cspViolations, expect, expectAccessible, LOGGED_IN, test } from './fixtures.js';
 
 test.describe('the app shell', () => {
@@ -96,4 +99,27 @@ test.describe('going back', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });
+});
+
+test('the code that index.html loads, and only that, is marked as called at start, in every copy', () => {
+  const dist = process.env['TEVLO_E2E_DIST']!;
+  const assets = join(dist, 'assets');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(loaded).toHaveLength(2);
+  // The mark counts only as a file's first line.
+  const marked = (code: string) => code.startsWith('//# allFunctionsCalledOnLoad\n');
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    // Small files have no compressed copies.
+    const copy = (suffix: string, decode: (data: Buffer) => Buffer) =>
+      existsSync(join(assets, file + suffix))
+        ? [decode(readFileSync(join(assets, file + suffix))).toString('utf8')]
+        : [];
+    const copies = [
+      readFileSync(join(assets, file), 'utf8'),
+      ...copy('.br', brotliDecompressSync),
+      ...copy('.gz', gunzipSync),
+    ];
+    expect(copies.map(marked), file).toEqual(copies.map(() => loaded.includes(file)));
+  }
 });
