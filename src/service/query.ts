@@ -4,6 +4,8 @@ export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
+const utf8 = new TextEncoder();
+
 /**
  * Percent-encodes a query value: every UTF-8 byte other than an unreserved character becomes
  * "%" and two upper-case hexadecimal digits.
@@ -16,7 +18,7 @@ export function encodeQueryValue(value: QueryValue): string {
       out += char;
       continue;
     }
-    for (const byte of new TextEncoder().encode(toWellFormed(char))) {
+    for (const byte of utf8.encode(toWellFormed(char))) {
       out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
     }
   }
