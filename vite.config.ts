@@ -53,6 +53,42 @@ function shellManifest(): Plugin {
 const FOUNDATION =
   /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings|model)[\\/]/;
 
+/**
+ * Lists in index.html the files of the screens that are chunks (every screen the entry loads on
+ * demand, with the chunks and styles they import, apart from the first screen's code), as the
+ * JSON data element the app reads to fetch them into the cache once the first screen is in
+ * (`src/app/screen-files.ts`). Chunks that a screen loads on demand itself (the map, the photo
+ * viewer) are not listed: they are fetched when first used.
+ */
+function screenFiles(): Plugin {
+  return {
+    name: 'tevlo-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || FIRST_SCREEN_CODE.test(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry && file.name === 'main') file.dynamicImports.forEach(add);
+        // File names are letters, digits, dots, dashes and slashes; "<" is escaped all the same.
+        const list = JSON.stringify([...files]).replace(/</g, '\\u003c');
+        return html.replace(
+          '</body>',
+          `  <script type="application/json" id="screen-files">${list}</script>\n  </body>`,
+        );
+      },
+    },
+  };
+}
+
 /** Brotli and gzip copies of the hashed files under assets/, for the service to send as they are. */
 function precompressed(): Plugin {
   return {
@@ -129,7 +165,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [compileHints(), precompressed(), shellManifest()],
+  plugins: [compileHints(), screenFiles(), precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.

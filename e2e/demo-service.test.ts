@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { defaultDemoEmail, defaultDemoPassword } from '../server/seed.js';
 import { useDemoService } from './demo-fixture.js';
 import { expect, expectAccessible, cspViolations, test } from './fixtures.js';
@@ -5,6 +6,17 @@ import { expect, expectAccessible, cspViolations, test } from './fixtures.js';
 // The app end to end against the demo agency service, over its own fresh data directory.
 test.describe('against the demo service', () => {
   const demo = useDemoService();
+
+  /** A start with a login stored, as on a phone that logged in earlier, heard afresh by the service. */
+  async function startLoggedIn(page: Page): Promise<void> {
+    demo.requests.length = 0;
+    await page.addInitScript(() => {
+      localStorage.setItem('tevlo.storage.username', JSON.stringify('demo'));
+      localStorage.setItem('tevlo.storage.user_id', JSON.stringify('e2e-user'));
+    });
+    await page.goto(demo.origin + '/');
+    await expect(page.getByRole('article')).toHaveCount(5);
+  }
 
   test('logs in with the demo account, lists the newest properties and opens one', async ({
     page,
@@ -36,17 +48,34 @@ test.describe('against the demo service', () => {
     page,
     pageErrors,
   }) => {
-    demo.requests.length = 0;
-    await page.addInitScript(() => {
-      localStorage.setItem('tevlo.storage.username', JSON.stringify('demo'));
-      localStorage.setItem('tevlo.storage.user_id', JSON.stringify('e2e-user'));
-    });
-    await page.goto(demo.origin + '/');
-    await expect(page.getByRole('article')).toHaveCount(5);
+    await startLoggedIn(page);
     // What the browser itself reports cannot tell a preload taken over from one asked again.
     expect(demo.requests.filter((url) => url.startsWith('/api/propertyListing.php'))).toEqual([
       '/api/propertyListing.php?new=1&limit=5',
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the other screens' files are fetched once the first screen is in, and a screen opened later asks for none again", async ({
+    page,
+    pageErrors,
+  }) => {
+    await startLoggedIn(page);
+    const listed = JSON.parse((await page.locator('script#screen-files').textContent()) ?? '[]') as string[];
+    expect(listed.length).toBeGreaterThan(10);
+    const heard = (file: string) => demo.requests.filter((url) => url === `/${file}`).length;
+    await expect.poll(() => listed.filter((file) => heard(file) === 0)).toEqual([]);
+    // The screen opened below is among them; opening it takes its files from the browser's cache.
+    const newListed = listed.filter((file) => file.includes('newlisted.'));
+    expect(newListed.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'New Listed Property' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    expect(listed.filter((file) => heard(file) !== 1)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { APP_SCREENS } from './app/menus';
 import { startSettings } from './app/start-settings';
+import { prefetchScreenFiles } from './app/screen-files';
 import { startApp } from './app/start';
 import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
@@ -12,9 +13,11 @@ void startSettings.then((settings) => {
   const container = document.getElementById('app');
   // The offline shell is installed once the first screen and its pictures are in: its worker
   // fetches every file of the app, which must not share the connection with the first screen.
+  // The other screens' files are fetched then too, and run when each screen is first opened.
   if (container)
     startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, {
       afterFirstScreen: registerOfflineShell,
+      fetchOtherScreens: () => prefetchScreenFiles(document),
     });
 });
 

@@ -258,8 +258,10 @@ export class AppScreens implements PageLoader {
   }
 
   /**
-   * Fetches every screen's code at once, so that opening one later waits for nothing. The chunks
-   * are small (under 2 KB each, compressed); fetched together they are in before a user's tap.
+   * Loads and runs every screen's code at once, so that opening one later waits for nothing. The
+   * built app only fetches the files once the first screen is in (`screen-files.ts`), and runs a
+   * screen's code when it is first opened; this is for pages that list no files (the development
+   * server, tests).
    */
   async loadAll(): Promise<void> {
     const screens = Object.keys(this.table) as ScreenName[];

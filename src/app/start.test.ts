@@ -181,38 +181,50 @@ describe("the other screens' code", () => {
     (_p, f) => html`${titleBar(f, 'Home')}<img class="first-picture" src="p.svg" alt="" />`,
   );
 
-  it("is fetched once the first screen's pictures are in, not while they load, and so is the offline shell", async () => {
-    const loadAll = vi.spyOn(AppScreens.prototype, 'loadAll').mockResolvedValue();
-    const afterFirstScreen = vi.fn();
-    // Every picture is still on its way until the test says it has come.
-    const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-    try {
-      const doubles = makeDoubles({ storage: { username: 'maria' } });
-      container = document.createElement('div');
-      document.body.append(container);
-      startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
-        loader: testPages({ home: Pictured, login: Quiet }),
-        views: pictured,
-        afterFirstScreen,
-      });
-      await settle();
-      await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
-      const picture = await vi.waitFor(() => {
-        const found = container.querySelector<HTMLImageElement>('img.first-picture');
-        expect(found).not.toBeNull();
-        return found!;
-      });
-      // While it loads, frames pass and nothing more is fetched. (The apps of the tests before
-      // this one may still be running: this app's own hook tells when it fetches.)
-      for (let i = 0; i < 4; i++) await nextFrame();
-      expect(afterFirstScreen).not.toHaveBeenCalled();
-      const before = loadAll.mock.calls.length;
-      picture.dispatchEvent(new Event('load'));
-      await vi.waitFor(() => expect(afterFirstScreen).toHaveBeenCalledOnce());
-      expect(loadAll.mock.calls.length).toBeGreaterThan(before);
-    } finally {
-      loadAll.mockRestore();
-      loading.mockRestore();
-    }
-  });
+  it.each([
+    ['loaded when the page lists no files to fetch', undefined, true],
+    ['fetched by the page, and not loaded, when it lists them', true, false],
+    ['loaded when the page cannot fetch them', false, true],
+  ])(
+    "is %s, once the first screen's pictures are in, not while they load, and so is the offline shell",
+    async (_name, fetched, loaded) => {
+      const loadAll = vi.spyOn(AppScreens.prototype, 'loadAll').mockResolvedValue();
+      const afterFirstScreen = vi.fn();
+      const fetchOtherScreens = fetched === undefined ? undefined : vi.fn(() => fetched);
+      // Every picture is still on its way until the test says it has come.
+      const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+      try {
+        const doubles = makeDoubles({ storage: { username: 'maria' } });
+        container = document.createElement('div');
+        document.body.append(container);
+        startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
+          loader: testPages({ home: Pictured, login: Quiet }),
+          views: pictured,
+          afterFirstScreen,
+          ...(fetchOtherScreens ? { fetchOtherScreens } : {}),
+        });
+        await settle();
+        await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+        const picture = await vi.waitFor(() => {
+          const found = container.querySelector<HTMLImageElement>('img.first-picture');
+          expect(found).not.toBeNull();
+          return found!;
+        });
+        // While it loads, frames pass and nothing more is fetched. (The apps of the tests before
+        // this one may still be running: this app's own hook tells when it fetches.)
+        for (let i = 0; i < 4; i++) await nextFrame();
+        expect(afterFirstScreen).not.toHaveBeenCalled();
+        expect(fetchOtherScreens ?? vi.fn()).not.toHaveBeenCalled();
+        const before = loadAll.mock.calls.length;
+        picture.dispatchEvent(new Event('load'));
+        await vi.waitFor(() => expect(afterFirstScreen).toHaveBeenCalledOnce());
+        if (fetchOtherScreens) expect(fetchOtherScreens).toHaveBeenCalledOnce();
+        // Other apps' loads may come in too; this one's either comes now or not at all.
+        if (loaded) expect(loadAll.mock.calls.length).toBeGreaterThan(before);
+      } finally {
+        loadAll.mockRestore();
+        loading.mockRestore();
+      }
+    },
+  );
 });

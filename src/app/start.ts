@@ -31,10 +31,17 @@ export function startApp(
   /**
    * Tests give their own pages and views; the app's are its screen table's. `afterFirstScreen`
    * runs once the first screen is drawn and its pictures are in, as the platform is readied.
+   * `fetchOtherScreens` then fetches the other screens' code without running it, and answers
+   * whether it could; when it is not given or could not, their code is loaded.
    */
-  own: { loader?: PageLoader; views?: ViewRegistry; afterFirstScreen?: () => void } = {},
+  own: {
+    loader?: PageLoader;
+    views?: ViewRegistry;
+    afterFirstScreen?: () => void;
+    fetchOtherScreens?: () => boolean;
+  } = {},
 ): AppRoot {
-  const { loader, views, afterFirstScreen } = own;
+  const { loader, views, afterFirstScreen, fetchOtherScreens } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
   // The first screen is drawn once it has its own content: when the stack has its root page and
@@ -65,7 +72,7 @@ export function startApp(
       redraw.schedule();
       void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
         afterPaint(() => {
-          void composition.screens.loadAll();
+          if (!fetchOtherScreens?.()) void composition.screens.loadAll();
           // The platform's ready work (the status bar, the closed menu's picture) comes after
           // the first screen's own requests and pictures, not among them.
           void composition.platform.device.ready().then(() => root.onReady());

@@ -1,0 +1,49 @@
+/**
+ * The other screens' files, fetched into the browser's cache once the first screen is in, without
+ * being run: a screen's code is compiled and run when the screen is first opened, from the cache,
+ * so a phone keeps in memory only the code of the screens it has shown.
+ *
+ * The build lists the files in index.html, as a JSON data element (`SCREEN_FILES_ID`), with their
+ * addresses relative to the page. A page without the list (the development server) loads the
+ * screens' code instead.
+ */
+export const SCREEN_FILES_ID = 'screen-files';
+
+/** A built file's address as the list holds it: a name under assets/, nothing that leaves the app. */
+const SCREEN_FILE = /^assets\/[\w-]+(?:\.[\w-]+)*\.(?:js|css)$/;
+
+/**
+ * The files the page lists, or undefined when it lists none. Entries that are not a built file's
+ * address are left out; a list that is not a JSON array of texts counts as none.
+ */
+export function listedScreenFiles(doc: Document): string[] | undefined {
+  const text = doc.getElementById(SCREEN_FILES_ID)?.textContent;
+  if (text === undefined || text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((file): file is string => typeof file === 'string' && SCREEN_FILE.test(file));
+}
+
+/**
+ * Asks the browser to fetch each listed file into its cache, at its lowest priority, as the
+ * screens will ask for them (code in CORS mode, as module scripts are). Answers whether the page
+ * listed any files; when it did not, nothing is asked for.
+ */
+export function prefetchScreenFiles(doc: Document): boolean {
+  const files = listedScreenFiles(doc);
+  if (!files) return false;
+  for (const file of files) {
+    const link = doc.createElement('link');
+    link.rel = 'prefetch';
+    link.as = file.endsWith('.css') ? 'style' : 'script';
+    link.crossOrigin = 'anonymous';
+    link.href = file;
+    doc.head.append(link);
+  }
+  return true;
+}
