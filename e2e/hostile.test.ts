@@ -166,6 +166,8 @@ const SCENARIOS: Scenario[] = [
     loggedIn: true,
     act: async (page, fake) => {
       await page.getByRole('button', { name: 'Villas', exact: true }).click();
+      // The home screen's cards stay in view until the results screen's code has run.
+      await expect(heading(page, 'Villas')).toBeVisible();
       await expect(cards(page)).toHaveCount(5);
       await expect
         .poll(
@@ -536,15 +538,20 @@ function countRequests(): void {
   };
 }
 
-/** Waits until every request but those left unanswered on purpose was handled, then for a drawn frame. */
-async function settled(page: Page, unanswered: number): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __openRequests: number }).__openRequests <= n,
-    unanswered,
-    {
-      timeout: 45_000,
-    },
-  );
+/**
+ * Waits until every request but those left unanswered on purpose was handled, then for a drawn
+ * frame. The unanswered ones are counted anew at each look: one may be made while this waits (a
+ * screen opened a moment after another asked the same).
+ */
+async function settled(page: Page, unanswered: () => number): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await page.evaluate(() => (window as unknown as { __openRequests: number }).__openRequests)) <=
+        unanswered(),
+      { timeout: 45_000, intervals: [16, 50, 100] },
+    )
+    .toBe(true);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -610,7 +617,7 @@ for (const scenario of SCENARIOS) {
         if (!('hang' in bad)) await answered;
         // Reading a large body comes after its download: wait until what the page shows stays the
         // same over two idle moments, so the checks see the answer taken in and drawn.
-        await settled(page, 'hang' in bad ? fake.requests.filter(targeted).length : 0);
+        await settled(page, () => ('hang' in bad ? fake.requests.filter(targeted).length : 0));
         await scenario.after(page, WITHOUT_ANSWER.has(kind));
         expect(pageErrors).toEqual([]);
         expect(
