@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 import { LOGGED_IN, phonePage, watchArticles } from './lib/browser.js';
 
 export interface Bytes {
@@ -9,7 +9,7 @@ export interface Bytes {
   firstScreenSent: Array<{ file: string; sent: number }>;
   mapChunkJs: number;
   mapChunkCss: number;
-  /** The other screens' chunks, fetched in the background once the first screen has drawn. */
+  /** The other screens' chunks, fetched into the cache once the first screen has drawn. */
   screenChunks: Array<{ file: string; gzip: number }>;
 }
 
@@ -29,6 +29,16 @@ async function firstScreenFiles(origin: string): Promise<Set<string>> {
 }
 
 /**
+ * A response's body. The browser keeps none of a file it only fetched into its cache (the other
+ * screens' files): that one is asked for again here.
+ */
+async function bodyOf(response: Response): Promise<Buffer> {
+  const body = await response.body();
+  if (body.length > 0) return body;
+  return Buffer.from(await (await fetch(response.url())).arrayBuffer());
+}
+
+/**
  * The gzip-compressed JavaScript and CSS the first screen loads, apart from the map chunk and the
  * other screens' chunks, which come after it.
  */
@@ -43,7 +53,7 @@ export async function firstScreenBytes(browser: Browser, origin: string): Promis
     const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : undefined;
     if (!type) return;
     pending.push(
-      Promise.all([response.body(), response.request().sizes()]).then(
+      Promise.all([bodyOf(response), response.request().sizes()]).then(
         ([body, sizes]) =>
           void bodies.push({
             url,
