@@ -53,6 +53,9 @@ function shellManifest(): Plugin {
 const FOUNDATION =
   /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings|model)[\\/]/;
 
+/** The first screen's code, which index.html loads: the entry and the foundation. */
+const FIRST_SCREEN_CODE = /(?:^|\/)assets\/(?:main|foundation)-[\w-]{8}\.js$/;
+
 /**
  * Lists in index.html the files of the screens that are chunks (every screen the entry loads on
  * demand, with the chunks and styles they import, apart from the first screen's code), as the
@@ -98,9 +101,6 @@ function precompressed(): Plugin {
     closeBundle: { order: 'post', handler: () => void precompress(resolve(outDir, 'assets')) },
   };
 }
-
-/** The first screen's code, which index.html loads: the entry and the foundation. */
-const FIRST_SCREEN_CODE = /(?:^|\/)assets\/(?:main|foundation)-[\w-]{8}\.js$/;
 
 /**
  * Marks the first screen's code as called at start. A browser that knows the mark compiles all

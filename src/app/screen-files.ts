@@ -1,3 +1,5 @@
+import { jsonDataText } from '../settings/inline-settings';
+
 /**
  * The other screens' files, fetched into the browser's cache once the first screen is in, without
  * being run: a screen's code is compiled and run when the screen is first opened, from the cache,
@@ -17,8 +19,8 @@ const SCREEN_FILE = /^assets\/[\w-]+(?:\.[\w-]+)*\.(?:js|css)$/;
  * address are left out; a list that is not a JSON array of texts counts as none.
  */
 export function listedScreenFiles(doc: Document): string[] | undefined {
-  const text = doc.getElementById(SCREEN_FILES_ID)?.textContent;
-  if (text === undefined || text === null) return undefined;
+  const text = jsonDataText(doc, SCREEN_FILES_ID);
+  if (text === undefined) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -1,11 +1,19 @@
 /**
+ * The text of a JSON data element the page carries, `<script type="application/json" id="…">`;
+ * none when it has no such element (an element of another kind under that id does not count).
+ */
+export function jsonDataText(page: Document, id: string): string | undefined {
+  const element = page.getElementById(id);
+  if (!element || element.tagName !== 'SCRIPT' || element.getAttribute('type') !== 'application/json')
+    return undefined;
+  return element.textContent ?? '';
+}
+
+/**
  * The text of the settings the host wrote into the page as
  * `<script type="application/json" id="settings">`, as the answer for settings.json would carry
  * them; none when the page has no such element.
  */
 export function inlineSettings(page: Document): string | undefined {
-  const element = page.getElementById('settings');
-  if (!element || element.tagName !== 'SCRIPT' || element.getAttribute('type') !== 'application/json')
-    return undefined;
-  return element.textContent ?? '';
+  return jsonDataText(page, 'settings');
 }
