@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'test/**/*.ts', 'server/**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.test.ts', 'test/**/*.ts', 'server/**/*.test.ts', 'protocol/**/*.test.ts', 'e2e/**/*.ts'],
     rules: {
       'no-restricted-properties': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
@@ -39,7 +39,7 @@ export default tseslint.config(
   },
   {
     // The demo service's player and tour pages run in the browser as they are.
-    files: ['server/media/**/*.js'],
+    files: ['server/demo/media/**/*.js'],
     languageOptions: {
       globals: {
         document: 'readonly',

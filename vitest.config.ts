@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'app',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'protocol/**/*.test.ts'],
           environment: 'happy-dom',
           // Unit tests never reach the network: frames are drawn, never loaded.
           environmentOptions: {

@@ -4,7 +4,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { seedDataDir } from '../server/seed.js';
+import { seedDataDir } from '../server/demo/seed.js';
 import { median, passes, report, type Figure } from './lib/stats.js';
 
 /**

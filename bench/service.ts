@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.js';
-import { seedDataDir } from '../server/seed.js';
+import { seedDataDir } from '../server/demo/seed.js';
 import { passes, report, type Figure } from './lib/stats.js';
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultDemoEmail, defaultDemoPassword } from '../server/seed.js';
+import { defaultDemoEmail, defaultDemoPassword } from '../server/demo/seed.js';
 import { useDemoService } from './demo-fixture.js';
 import { expect, expectAccessible, cspViolations, test } from './fixtures.js';
 

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { demoProperty, showcase } from '../server/demo-properties.js';
+import { demoProperty, showcase } from '../server/demo/demo-properties.js';
 import { useDemoService } from './demo-fixture.js';
 import { expect, expectAccessible, test } from './fixtures.js';
 

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { contentSecurityPolicy } from '../server/csp.js';
+import { contentSecurityPolicy } from '../server/http/csp.js';
 
 /** What a programmed endpoint answers: a JSON value, or a raw answer for faults. */
 export type FakeAnswer =

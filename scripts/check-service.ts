@@ -7,7 +7,7 @@
 // that they must refuse. One line per check; the exit code is 1 when anything differs.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { ENDPOINTS, LISTING_FORMS } from '../src/service/endpoints.js';
+import { ENDPOINTS, LISTING_FORMS } from '../protocol/endpoints.js';
 
 type Schema = {
   type?: string | string[];

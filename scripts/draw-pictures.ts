@@ -108,7 +108,7 @@ const pictures: readonly Picture[] = [
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 /** The demo service's media: the drone scenes and the tours' panoramas. */
-const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media');
+const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'demo', 'media');
 /** The style sheet of the first screens' icons, beside their strip (see pictures/icon-styles.ts). */
 const iconStylesFile = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),

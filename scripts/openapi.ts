@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app.js';
-import { documentText, openapiFile, openapiPath } from '../server/openapi.js';
+import { documentText, openapiFile, openapiPath } from '../server/http/openapi.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tevlo-openapi-'));
 const app = buildApp({ dataDir: join(dir, 'data'), appDir: join(dir, 'no-app') });

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
-import { refuse } from './envelope.js';
-import type { Store } from './store.js';
-import type { UserRow } from './users.js';
+import type { Db } from './store/db.js';
+import { refuse } from './http/envelope.js';
+import type { Store } from './store/store.js';
+import type { UserRow } from './store/users.js';
 
 /** What the routes share: the tables, the clock, the folders and the site address. */
 export interface ServiceContext {
@@ -22,4 +22,4 @@ export function knownUser(ctx: ServiceContext, userId: string, httpStatus = 200)
   return ctx.store.users.byId(userId) ?? refuse(unknownUserMessage, httpStatus);
 }
 
-export { looksLikeEmail } from './emails.js';
+export { looksLikeEmail } from './store/emails.js';

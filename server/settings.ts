@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import { defaultHashThreads } from './hash-pool.js';
-import { defaultDemoEmail, defaultDemoPassword } from './seed.js';
+import { defaultHashThreads } from './store/hash-pool.js';
+import { defaultDemoEmail, defaultDemoPassword } from './demo/seed.js';
 
 /**
  * The limits that keep one client from holding or flooding the service (docs/demo-service.md

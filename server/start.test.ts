@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { databaseFileName } from './db.js';
+import { databaseFileName } from './store/db.js';
 import { readSettings } from './settings.js';
 import { freshDataDir } from './test-app.js';
 

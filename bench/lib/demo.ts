@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/app.js';
-import { seedDataDir } from '../../server/seed.js';
+import { seedDataDir } from '../../server/demo/seed.js';
 
 export interface Demo {
   origin: string;

@@ -2,16 +2,16 @@
  * The demo service's media drawings, for the properties that have them: the aerial scene of each
  * property with a drone video (written as SVG: the player zooms into it) and the two panoramas
  * of each property with a virtual tour (JPEG: the panorama viewer needs a bitmap). Paths are under
- * server/media/, where the service serves them.
+ * server/demo/media/, where the service serves them.
  */
-import { demoMedia, demoProperty, propertiesWithMedia } from '../../server/demo-properties.js';
-import { aerialFile, panoramaFile } from '../../server/media-pages.js';
+import { demoMedia, demoProperty, propertiesWithMedia } from '../../server/demo/demo-properties.js';
+import { aerialFile, panoramaFile } from '../../server/demo/media-pages.js';
 import { aerialScene } from './aerial.js';
 import { panoramaHeight, panoramaWidth, roomPanorama, terracePanorama } from './panorama.js';
 import type { SvgArt } from './svg.js';
 
 export interface MediaDrawing {
-  /** Path under server/media/. */
+  /** Path under server/demo/media/. */
   file: string;
   width: number;
   height: number;

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../envelope.js';
-import { decoyHash, hashPassword, minPasswordLength, verifyPassword } from '../passwords.js';
-import { fields, queryOf, text } from '../query-fields.js';
-import { answerSchemas, loginSchema } from '../response-schemas.js';
+import { refuse, success } from '../http/envelope.js';
+import { decoyHash, hashPassword, minPasswordLength, verifyPassword } from '../store/passwords.js';
+import { fields, queryOf, text } from './query-fields.js';
+import { answerSchemas, loginSchema } from '../http/response-schemas.js';
 import { looksLikeEmail, type ServiceContext } from '../service-context.js';
-import { newUserId } from '../user-ids.js';
-import { isUniqueViolation } from '../users.js';
+import { newUserId } from '../store/user-ids.js';
+import { isUniqueViolation } from '../store/users.js';
 
 const loginQuery = queryOf({ username: fields.email, password: fields.password });
 const registerQuery = queryOf({

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../envelope.js';
-import { propertyDetail } from '../property-records.js';
-import { fields, queryOf } from '../query-fields.js';
-import { answerSchemas, propertyDetailSchema } from '../response-schemas.js';
+import { refuse, success } from '../http/envelope.js';
+import { propertyDetail } from './property-records.js';
+import { fields, queryOf } from './query-fields.js';
+import { answerSchemas, propertyDetailSchema } from '../http/response-schemas.js';
 import type { ServiceContext } from '../service-context.js';
 
 const query = queryOf({ property_id: fields.propertyId }, ['property_id']);

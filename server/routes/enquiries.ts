@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../envelope.js';
-import { fields, queryOf, text } from '../query-fields.js';
-import { answerSchemas } from '../response-schemas.js';
+import { refuse, success } from '../http/envelope.js';
+import { fields, queryOf, text } from './query-fields.js';
+import { answerSchemas } from '../http/response-schemas.js';
 import { knownUser, looksLikeEmail, type ServiceContext } from '../service-context.js';
 
 const requirementQuery = queryOf(

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../envelope.js';
-import { listingFilter, type ListingQuery } from '../listing-filter.js';
-import { propertySummary } from '../property-records.js';
-import { fields, flag, largestId, queryOf, text, whole } from '../query-fields.js';
-import { answerSchemas, propertySummarySchema } from '../response-schemas.js';
+import { refuse, success } from '../http/envelope.js';
+import { listingFilter, type ListingQuery } from '../store/listing-filter.js';
+import { propertySummary } from './property-records.js';
+import { fields, flag, largestId, queryOf, text, whole } from './query-fields.js';
+import { answerSchemas, propertySummarySchema } from '../http/response-schemas.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
 
 /** The most records one listing page may ask for. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { success } from '../envelope.js';
-import { answerSchemas, locationSchema } from '../response-schemas.js';
+import { success } from '../http/envelope.js';
+import { answerSchemas, locationSchema } from '../http/response-schemas.js';
 import type { ServiceContext } from '../service-context.js';
 
 /** `/api/location.php`: the agency's locations, `{ id, name }`, by name. */

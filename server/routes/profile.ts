@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { picturePath } from '../addresses.js';
-import { success } from '../envelope.js';
-import { fields, queryOf, text } from '../query-fields.js';
-import { answerSchemas, profileSchema } from '../response-schemas.js';
+import { picturePath } from '../http/addresses.js';
+import { success } from '../http/envelope.js';
+import { fields, queryOf, text } from './query-fields.js';
+import { answerSchemas, profileSchema } from '../http/response-schemas.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
-import type { UserRow } from '../users.js';
+import type { UserRow } from '../store/users.js';
 
 const query = queryOf(
   {

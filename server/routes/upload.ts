@@ -2,14 +2,14 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { picturePath } from '../addresses.js';
-import { Refusal, refuse, success } from '../envelope.js';
-import { isNoRoom, notAFormMessage, oneFileMessage } from '../error-handler.js';
-import { storedUploadPattern } from '../picture-kind.js';
-import { fields, queryOf } from '../query-fields.js';
-import { answerSchemas, uploadSchema } from '../response-schemas.js';
+import { picturePath } from '../http/addresses.js';
+import { Refusal, refuse, success } from '../http/envelope.js';
+import { isNoRoom, notAFormMessage, oneFileMessage } from '../http/error-handler.js';
+import { storedUploadPattern } from '../store/picture-kind.js';
+import { fields, queryOf } from './query-fields.js';
+import { answerSchemas, uploadSchema } from '../http/response-schemas.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
-import { storeUpload } from '../upload-files.js';
+import { storeUpload } from '../store/upload-files.js';
 
 /** The largest picture taken. */
 export const maxUploadBytes = 5 * 1024 * 1024;

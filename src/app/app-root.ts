@@ -1,5 +1,5 @@
 import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, isPresent, readUserId } from '../loginstate/login-state';
-import { ENDPOINTS } from '../service/endpoints';
+import { ENDPOINTS } from '../../protocol/endpoints';
 import type { NavStack } from '../ui/nav-stack';
 import type { PageServices } from '../ui/page-services';
 import type { ScreenName } from '../ui/screen-name';

@@ -3,7 +3,7 @@ import { asSummary, idKey, summaries } from '../model/property-summary';
 import { shown } from '../model/shown';
 import type { BackButton } from '../platform/back-button';
 import type { Log } from '../platform/log';
-import { ENDPOINTS } from '../service/endpoints';
+import { ENDPOINTS } from '../../protocol/endpoints';
 import type { ServiceClient } from '../service/service-client';
 import type { NavStack, StackChange, StackEntry } from '../ui/nav-stack';
 import type { PageLoader, ScreenName } from '../ui/screen-name';

@@ -18,7 +18,7 @@ import { ServiceWorkerPictureKeeper } from './picture-keeper';
 import { BrowserSharing } from './sharing';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
-import { createPhotoViewer } from '../ui/photo-viewer';
+import { createPhotoViewer } from './photo-viewer';
 
 /** The prefix of the `storage` keys in the browser's local storage. */
 export const STORAGE_PREFIX = 'tevlo.storage.';

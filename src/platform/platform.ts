@@ -14,7 +14,7 @@ import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './storage';
-import type { PhotoViewer } from '../ui/photo-viewer';
+import type { PhotoViewer } from './photo-viewer';
 import type { SystemBrowser } from './system-browser';
 
 /** Every service of the platform that the app uses. */

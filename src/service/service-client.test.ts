@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NO_ANSWER, failWithoutAnswer } from '../../test/doubles/fake-http';
 import type { NoAnswer } from '../../test/doubles/fake-http';
 import { makeTestApp } from '../../test/test-app';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../protocol/endpoints';
 import type { FailureKind, RequestFailure } from './service-client';
 import { ANSWER_TIME_LIMIT_MS } from './service-client';
 import type { ServiceAnswer } from './service-answer';

@@ -4,9 +4,9 @@ import type { FileTransfer } from '../platform/file-transfer';
 import type { HttpClient } from '../platform/http';
 import { HttpError, parseJsonObject } from '../platform/http';
 import type { Log } from '../platform/log';
-import { endpointsAt } from './endpoints';
-import type { AddressForm, QueryPairs } from './query';
-import { composeAddress, maskQueryValues } from './query';
+import { endpointsAt } from '../../protocol/endpoints';
+import type { AddressForm, QueryPairs } from '../../protocol/query';
+import { composeAddress, maskQueryValues } from '../../protocol/query';
 import type { ServiceAnswer } from './service-answer';
 import { isStatedRefusal } from './service-answer';
 

@@ -1,4 +1,4 @@
-import type { PhotoViewer, ViewerRequest } from '../../src/ui/photo-viewer';
+import type { PhotoViewer, ViewerRequest } from '../../src/platform/photo-viewer';
 
 /** The photo viewer's double: keeps what each opening asked to show. */
 export class FakePhotos implements PhotoViewer {

@@ -2,7 +2,7 @@ import { readUserId } from '../../loginstate/login-state';
 import type { UserProfile } from '../../model/user-profile';
 import { asUserProfile } from '../../model/user-profile';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';

@@ -1,6 +1,6 @@
 import { EVENTS, writeLogin } from '../../loginstate/login-state';
 import type { LoginData } from '../../loginstate/login-state';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';

@@ -4,7 +4,7 @@ import { readUserProfile, textOr } from '../../model/user-profile';
 import { shown } from '../../model/shown';
 import type { CameraOptions, PictureSource } from '../../platform/camera';
 import type { UploadOptions } from '../../platform/file-transfer';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';

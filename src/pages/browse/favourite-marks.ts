@@ -1,6 +1,6 @@
 import { readUserId } from '../../loginstate/login-state';
 import { idKey } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import type { ServiceAnswer } from '../../service/service-answer';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { PageServices } from '../../ui/page-services';

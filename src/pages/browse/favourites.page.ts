@@ -2,7 +2,7 @@ import { readUserId } from '../../loginstate/login-state';
 import { KEPT } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';

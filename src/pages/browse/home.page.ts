@@ -2,7 +2,7 @@ import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';

@@ -2,7 +2,7 @@ import { asDetail } from '../../model/property-detail';
 import type { PropertyDetail } from '../../model/property-detail';
 import { idKey } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import type { ServiceClient } from '../../service/service-client';
 import type { ScreenLoad } from '../../ui/screen-load';
 

@@ -7,7 +7,7 @@ import { asSummary } from '../../model/property-summary';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageClass } from '../../ui/page';
 import type { PageServices } from '../../ui/page-services';
-import { photoAlt } from '../../ui/photo-viewer';
+import { photoAlt } from '../../platform/photo-viewer';
 import { ScreenLoad } from '../../ui/screen-load';
 import { SlidesState } from '../../ui/slides';
 import { shown } from '../../model/shown';

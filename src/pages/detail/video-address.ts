@@ -1,4 +1,4 @@
-import { encodeQueryValue } from '../../service/query';
+import { encodeQueryValue } from '../../../protocol/query';
 import { isWebAddress } from '../../platform/system-browser';
 
 /**

@@ -1,7 +1,7 @@
 import { asSummary } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';

@@ -1,5 +1,5 @@
 import { readUserId } from '../../loginstate/login-state';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';

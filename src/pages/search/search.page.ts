@@ -1,6 +1,6 @@
 import { idKey, summaries } from '../../model/property-summary';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../service/endpoints';
+import { ENDPOINTS } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
