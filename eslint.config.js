@@ -29,7 +29,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'test/**/*.ts', 'server/**/*.test.ts', 'protocol/**/*.test.ts', 'e2e/**/*.ts'],
+    files: [
+      'src/**/*.test.ts',
+      'test/**/*.ts',
+      'server/**/*.test.ts',
+      'protocol/**/*.test.ts',
+      'e2e/**/*.ts',
+    ],
     rules: {
       'no-restricted-properties': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
