@@ -59,3 +59,15 @@ for (const endpoint of Object.values(ENDPOINTS) as Endpoint[]) {
 export function endpointsAt(path: string): readonly Endpoint[] {
   return byPath.get(path) ?? [];
 }
+
+/**
+ * Optional keys of the listing that an agency's service may support. A request may carry `sort`,
+ * one of `LISTING_SORTS`; an answer may carry `total`, the number of records the query matches
+ * over all its pages. A service without them ignores `sort` and answers no `total`.
+ */
+export const LISTING_SORT_KEY = 'sort';
+export const LISTING_TOTAL_KEY = 'total';
+
+/** The orders the listing may be asked for: newest first, by price either way, largest first. */
+export const LISTING_SORTS = ['newest', 'price_asc', 'price_desc', 'size_desc'] as const;
+export type ListingSort = (typeof LISTING_SORTS)[number];

@@ -1,3 +1,4 @@
+import { LISTING_SORTS } from '../../protocol/endpoints';
 import { shown } from '../model/shown';
 import { asSummary, idKey } from '../model/property-summary';
 import type { ScreenName } from '../ui/screen-name';
@@ -52,15 +53,23 @@ export function readPropertyAddress(
   return { params: tab ? { id, slug, tab } : { id, slug } };
 }
 
-/** `?type=2` (1 to 3) or `?search=text` of the results screen; never both. */
+/**
+ * `?type=2` (1 to 3) or `?search=text` of the results screen, never both, and the order the
+ * list was sorted in (`&sort=price_asc`).
+ */
 export function readPropertiesQuery(
   query: Array<[string, string]>,
 ): { params: Record<string, unknown> } | undefined {
-  if (query.length === 0) return { params: {} };
-  if (query.length > 1) return undefined;
-  const [key, value] = query[0]!;
-  if (key === 'type') return /^[1-3]$/.test(value) ? { params: { type: Number(value) } } : undefined;
-  if (key === 'search') return value.length <= LONGEST_SEARCH ? { params: { search: value } } : undefined;
+  const sorts = query.filter(([key]) => key === 'sort');
+  const filters = query.filter(([key]) => key !== 'sort');
+  if (sorts.length > 1 || filters.length > 1) return undefined;
+  if (sorts[0] && !(LISTING_SORTS as readonly string[]).includes(sorts[0][1])) return undefined;
+  const sort = sorts[0] ? { sort: sorts[0][1] } : {};
+  if (filters.length === 0) return { params: sort };
+  const [key, value] = filters[0]!;
+  if (key === 'type') return /^[1-3]$/.test(value) ? { params: { type: Number(value), ...sort } } : undefined;
+  if (key === 'search')
+    return value.length <= LONGEST_SEARCH ? { params: { search: value, ...sort } } : undefined;
   return undefined;
 }
 

@@ -29,6 +29,15 @@ describe('reading and writing addresses', () => {
     expect(read(`#${address}`)).toEqual({ screen, params });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a type', { type: 2 }, '/properties?type=2&sort=price_asc'],
+    ['a name', { search: 'sol' }, '/properties?search=sol&sort=price_asc'],
+    ['neither', {}, '/properties?sort=price_asc'],
+  ])('results of %s sorted carry their order', (_name, params, address) => {
+    expect(writeAddress(SCREENS.properties, new NavParams(params), { sort: 'price_asc' })).toBe(address);
+    expect(read(`#${address}`)).toEqual({ screen: 'properties', params: { ...params, sort: 'price_asc' } });
+  });
+
   it.each([
     [
       'the overview',
@@ -81,6 +90,8 @@ describe('reading and writing addresses', () => {
     ['a type that is markup', '#/properties?type=<script>'],
     ['both a type and a name', '#/properties?type=1&search=a'],
     ['an unknown query key', '#/properties?page=2'],
+    ['an unknown order', '#/properties?type=1&sort=cheapest'],
+    ['two orders', '#/properties?sort=newest&sort=price_asc'],
     ['a name too long', `#/properties?search=${'a'.repeat(101)}`],
     ['a property without an id', '#/property'],
     ['an id with signs', '#/property/1%3Cb%3E/x'],

@@ -98,12 +98,15 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
       ),
     below: 'home',
     title: (page) => (page as { title?: unknown }).title,
-    address: (params) => {
+    address: (params, page) => {
       const type = params.get('type');
       const search = params.get('search');
-      if (typeof type === 'number') return { rest: [], query: [['type', String(type)]] };
-      if (typeof search === 'string') return { rest: [], query: [['search', search]] };
-      return { rest: [], query: [] };
+      const query: Array<[string, string]> = [];
+      if (typeof type === 'number') query.push(['type', String(type)]);
+      else if (typeof search === 'string') query.push(['search', search]);
+      const sort = (page as { sort?: unknown }).sort;
+      if (typeof sort === 'string') query.push(['sort', sort]);
+      return { rest: [], query };
     },
     read: (parts) => (parts.rest.length === 0 ? readPropertiesQuery(parts.query) : undefined),
   },

@@ -56,6 +56,19 @@ describe('readSettings', () => {
       { mapAttribution: { road: '', satellite: { link: 'x' } } },
       {},
     ],
+    ['the listing sort', { listingSort: true }, { listingSort: true }],
+    ['a listing sort that is no boolean', { listingSort: 'yes' }, {}],
+    [
+      'the agency’s ways in, trimmed, leaving out empty ones and those of the wrong type',
+      { agencyContact: { phone: ' +34 952 000 111 ', whatsapp: '', email: 7 } },
+      { agencyContact: { phone: '+34 952 000 111' } },
+    ],
+    ['an agency contact that is no object', { agencyContact: 'call us' }, {}],
+    [
+      'mortgage figures, leaving out negative and non-numbers',
+      { mortgage: { depositPercent: 10, ratePercent: -1, years: '30' } },
+      { mortgage: { depositPercent: 10, ratePercent: 3.5, years: 25 } },
+    ],
   ])('with %s', (_name, raw, changes) => {
     expect(readSettings(raw, origin)).toEqual({ ...defaultSettings(origin), ...changes });
   });

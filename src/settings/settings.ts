@@ -13,6 +13,27 @@ export interface Settings {
   mapAttribution: { road: MapCredit; satellite: MapCredit };
   videoEmbedUrl: string;
   profileBannerUrl: string;
+  /** The agency's service takes `sort` on its listing: the results screens offer "Sort". */
+  listingSort: boolean;
+  /** The agency's own ways in, each offered on a property's screen when given. */
+  agencyContact: AgencyContact;
+  /** The mortgage estimate's starting figures, which the user may change. */
+  mortgage: MortgageDefaults;
+}
+
+/** Texts as the settings give them; the property screen checks each before it makes a link of it. */
+export interface AgencyContact {
+  phone?: string;
+  whatsapp?: string;
+  email?: string;
+}
+
+export interface MortgageDefaults {
+  /** The share of the price paid up front, in per cent. */
+  depositPercent: number;
+  /** The yearly interest rate, in per cent. */
+  ratePercent: number;
+  years: number;
 }
 
 export function defaultSettings(origin: string): Settings {
@@ -32,6 +53,9 @@ export function defaultSettings(origin: string): Settings {
     },
     videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
     profileBannerUrl: 'assets/imgs/profile_banner.jpg',
+    listingSort: false,
+    agencyContact: {},
+    mortgage: { depositPercent: 20, ratePercent: 3.5, years: 25 },
   };
 }
 
@@ -62,7 +86,22 @@ export function readSettings(raw: unknown, origin: string): Settings {
     settings.mapAttribution.road = readCredit(c['road']) ?? settings.mapAttribution.road;
     settings.mapAttribution.satellite = readCredit(c['satellite']) ?? settings.mapAttribution.satellite;
   }
+  settings.listingSort = given['listingSort'] === true;
+  const contact = objectOf(given['agencyContact']);
+  for (const key of ['phone', 'whatsapp', 'email'] as const) {
+    const value = contact[key];
+    if (typeof value === 'string' && value.trim()) settings.agencyContact[key] = value.trim();
+  }
+  const mortgage = objectOf(given['mortgage']);
+  for (const key of ['depositPercent', 'ratePercent', 'years'] as const) {
+    const value = mortgage[key];
+    if (typeof value === 'number' && Number.isFinite(value) && value >= 0) settings.mortgage[key] = value;
+  }
   return settings;
+}
+
+function objectOf(raw: unknown): Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
 }
 
 /**

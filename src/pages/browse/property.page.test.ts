@@ -255,3 +255,90 @@ describe('a further page without an answer', () => {
     expect([page.properties.length, page.scroll.loading]).toEqual([3, false]);
   });
 });
+
+describe('count and order', () => {
+  /** Results of type 1 on a service that takes `sort`, or does not. */
+  function sortableResults(listingSort = true, params: Record<string, unknown> = { type: 1 }) {
+    const t = makeTestApp({ settings: { listingSort } });
+    t.open(HomeStub);
+    t.nav.push(PropertyPage, params);
+    return { t, page: t.top() as PropertyPage };
+  }
+
+  it('reads the count of the first page; a further page or a count of the wrong kind does not change it', async () => {
+    const { t, page } = sortableResults();
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(1, 2)), total: 128 });
+    expect(page.total).toBe(128);
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(3)), total: 'many' });
+    expect(page.total).toBe(128);
+  });
+
+  it.each([
+    ['no count', {}],
+    ['a hostile count', { total: '<b>128</b>' }],
+  ])('with %s shows none', async (_n, extra) => {
+    const { t, page } = sortableResults();
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(1, 2)), ...extra });
+    expect(page.total).toBeUndefined();
+  });
+
+  it('asks for the first page again in the chosen order, then the next pages in it', async () => {
+    const { t, page } = sortableResults();
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(1, 2)), total: 12 });
+    await t.geolocation.requests.only().answer(POSITION);
+    scrollToEnd(page);
+    await t.http.pendingTo(LISTING).answer(listed(records(3)));
+    page.sortBy('price_desc');
+    expect([page.properties, page.total, page.page, page.load.status]).toEqual([[], undefined, 1, 'waiting']);
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(3, 4)), total: 12 });
+    expect(page.properties).toEqual(records(3, 4));
+    scrollToEnd(page);
+    expect(sentTo(t, LISTING)).toEqual([
+      `${LISTING}?limit=10&page=1&property_type=1`,
+      `${LISTING}?limit=10&page=2&property_type=1`,
+      `${LISTING}?limit=10&page=1&property_type=1&sort=price_desc`,
+      `${LISTING}?limit=10&page=2&property_type=1&sort=price_desc`,
+    ]);
+    // The map keeps its markers and gets one for the property it did not show yet.
+    expect(t.maps.maps).toHaveLength(1);
+    expect(t.maps.maps[0]!.markers.map((m) => m.position.lat)).toEqual([36.1, 36.2, 36.3, 36.4]);
+    await t.http.pendingTo(LISTING).answer(listed([]));
+  });
+
+  it('drops the answers of the order before, and frees the control for the new one', async () => {
+    const { t, page } = sortableResults(true, { search: 'sol' });
+    await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
+    await t.geolocation.requests.only().answer(POSITION);
+    scrollToEnd(page);
+    const stalePage = t.http.pendingTo(LISTING);
+    page.sortBy('newest');
+    const fresh = t.http.requests.pending.at(-1)!;
+    await fresh.answer(listed(records(5)));
+    await stalePage.answer(listed(records(9)));
+    expect(page.properties).toEqual(records(5));
+    expect(page.scroll.loading).toBe(false);
+    expect(sentTo(t, LISTING).at(-1)).toBe(`${LISTING}?limit=10&page=1&property_name=sol&sort=newest`);
+  });
+
+  it.each([
+    ['the same order again', true, undefined],
+    ['an order the service does not know', true, 'cheapest'],
+    ['any order, on a service without sort', false, 'price_asc'],
+  ])('asks nothing again for %s', async (_n, listingSort, value) => {
+    const { t, page } = sortableResults(listingSort);
+    await t.http.pendingTo(LISTING).answer(listed([]));
+    page.sortBy(value);
+    expect(sentTo(t, LISTING)).toHaveLength(1);
+    expect(page.sort).toBeUndefined();
+  });
+
+  it('opens in the order its address named, on a service that takes one', async () => {
+    const { t } = sortableResults(true, { type: 2, sort: 'size_desc' });
+    expect(sentTo(t, LISTING)).toEqual([`${LISTING}?limit=10&page=1&property_type=2&sort=size_desc`]);
+    await t.http.pendingTo(LISTING).answer(listed([]));
+    const plain = sortableResults(false, { type: 2, sort: 'size_desc' });
+    expect(sentTo(plain.t, LISTING)).toEqual([`${LISTING}?limit=10&page=1&property_type=2`]);
+    await plain.t.http.pendingTo(LISTING).answer(listed([]));
+  });
+});

@@ -2,7 +2,10 @@ import type { PropertySummary } from '../../model/property-summary';
 import { isMarkedFavourite, listedSummaries, summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_SORT_KEY, LISTING_SORTS } from '../../../protocol/endpoints';
+import type { ListingSort } from '../../../protocol/endpoints';
+import { listingTotal } from '../../model/listing-total';
+import { idKey } from '../../model/property-summary';
 import type { QueryValue } from '../../../protocol/query';
 import { isRefusal } from '../../service/service-answer';
 import { InfiniteScroll } from '../../ui/infinite-scroll';
@@ -35,6 +38,17 @@ export class PropertyPage {
   noMap = false;
   /** The first page's request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
+  /** How many properties the query matches, when the service says. */
+  total: number | undefined;
+  /** The order asked for; none is the service's own. */
+  sort: ListingSort | undefined;
+  /** The service takes `sort` (a setting): the screen offers "Sort". */
+  readonly sortable: boolean;
+  /** The ids whose markers are on the map (or will be, once it is drawn). */
+  private readonly mapped = new Set<string>();
+  private mapAsked = false;
+  /** Counts the orders asked for: the answers of an order since changed are not shown. */
+  private order = 0;
 
   constructor(
     private readonly app: PageServices,
@@ -43,6 +57,8 @@ export class PropertyPage {
     this.type = filterValue(params.get('type'));
     const search = filterValue(params.get('search'));
     this.searchtext = search === undefined ? undefined : String(search);
+    this.sortable = app.settings.listingSort;
+    this.sort = this.sortable ? asSort(params.get('sort')) : undefined;
     this.load = new ScreenLoad(app.network, () => this.getProperties());
   }
 
@@ -61,21 +77,30 @@ export class PropertyPage {
       pairs.push(['property_type', this.type]);
       this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
     }
+    this.withSort(pairs);
+    const order = this.order;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       pairs,
       (answer) => {
+        if (order !== this.order) return;
         this.load.answered();
         if (isRefusal(answer)) {
           this.properties = [];
-          this.noMap = true;
+          this.total = undefined;
+          if (!this.mapAsked) this.noMap = true;
           this.presentAlert();
           return;
         }
         this.markFrom(summaries(answer.data));
         const records = listedSummaries(answer.data);
         this.properties = records;
-        const points = mapPoints(records);
+        this.total = listingTotal(answer, records.length);
+        if (this.mapAsked) {
+          this.loadMarker(this.unmapped(records));
+          return;
+        }
+        const points = this.unmapped(records);
         if (points.length > 0) this.loadMap(points);
         else this.noMap = true;
       },
@@ -102,6 +127,23 @@ export class PropertyPage {
     this.requestPage(control, this.page);
   }
 
+  /**
+   * Lists the properties again in another order, from the first page; the map keeps what it
+   * shows and gets the markers of properties it does not show yet.
+   */
+  sortBy(value: unknown): void {
+    const sort = asSort(value);
+    if (!this.sortable || sort === this.sort) return;
+    this.sort = sort;
+    this.order += 1;
+    this.page = 1;
+    this.properties = [];
+    this.total = undefined;
+    this.scroll.loading = false;
+    this.scroll.failed = false;
+    this.load.start();
+  }
+
   private requestPage(control: InfiniteScroll, asked: number): void {
     const pairs: Array<[string, QueryValue]> = [
       ['limit', PAGE_SIZE],
@@ -109,10 +151,17 @@ export class PropertyPage {
     ];
     if (this.type !== undefined) pairs.push(['property_type', this.type]);
     if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
+    this.withSort(pairs);
+    const order = this.order;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       pairs,
       (answer) => {
+        // A page of the order before: the control is free for the new order's pages.
+        if (order !== this.order) {
+          control.complete();
+          return;
+        }
         if (isRefusal(answer)) {
           if (this.page === asked) this.page -= 1;
           control.complete();
@@ -121,11 +170,11 @@ export class PropertyPage {
         this.markFrom(summaries(answer.data));
         const records = listedSummaries(answer.data);
         this.properties = [...this.properties, ...records];
-        this.loadMarker(mapPoints(records));
+        this.loadMarker(this.unmapped(records));
         control.complete();
       },
       // The control stays loading, so scrolling asks nothing more until "Try again".
-      { onFailure: () => (control.failed = true) },
+      { onFailure: () => order === this.order && (control.failed = true) },
     );
   }
 
@@ -160,6 +209,7 @@ export class PropertyPage {
 
   loadMap(points: MapPoint[]): void {
     this.noMap = false;
+    this.mapAsked = true;
     drawListMap(
       this.app,
       this.mapSlot,
@@ -181,6 +231,22 @@ export class PropertyPage {
     addMarkers(map, map.createInfoWindow(), points);
   }
 
+  private withSort(pairs: Array<[string, QueryValue]>): void {
+    if (this.sort !== undefined) pairs.push([LISTING_SORT_KEY, this.sort]);
+  }
+
+  /** The map points of the records whose markers are not on the map yet; they count as on it now. */
+  private unmapped(records: readonly PropertySummary[]): MapPoint[] {
+    const fresh = records.filter((record) => {
+      const key = idKey(record.id);
+      if (key === '') return true;
+      if (this.mapped.has(key)) return false;
+      this.mapped.add(key);
+      return true;
+    });
+    return mapPoints(fresh);
+  }
+
   private markFrom(records: readonly PropertySummary[]): void {
     for (const record of records) this.fav.set(record.id, isMarkedFavourite(record));
   }
@@ -191,4 +257,9 @@ function filterValue(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
   if (typeof value === 'string') return value !== '' ? value : undefined;
   return undefined;
+}
+
+/** One of the listing's orders, or none for anything else. */
+export function asSort(value: unknown): ListingSort | undefined {
+  return (LISTING_SORTS as readonly unknown[]).includes(value) ? (value as ListingSort) : undefined;
 }

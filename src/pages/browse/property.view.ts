@@ -7,6 +7,7 @@ import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertyPage } from './property.page';
 import { cardList } from './property-card';
+import { resultsBar } from './results-bar';
 
 export const propertyView: PageView<PropertyPage> = (page, frame) =>
   html`${titleBar(frame, page.title)}
@@ -24,6 +25,7 @@ export const propertyView: PageView<PropertyPage> = (page, frame) =>
         <img src="assets/imgs/filter_icon.png" alt="" width="24" height="24" /><span>Advanced Search</span
         >${dropdownIcon()}
       </button>
+      ${resultsBar(page.total, page.sortable, page.sort, (value) => page.sortBy(value))}
       ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
       ${
         page.load.status === 'answered'
