@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../src/platform/storage';
+import type { KeyValueStore } from '../src/platform/key-value-store';
 
 /**
  * What every key-value store promises, as a table that runs against the double and against the

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/key-value-store';
 
 /** The keys of `storage` that say who is logged in. */
 export const STORAGE_KEYS = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStore } from '../../test/doubles/fake-store';
 import { FakePictures } from '../../test/doubles/fake-device';
-import { KEPT, KeptProperties, RECENT_LIMIT, withViewed } from './kept-properties';
+import { KEPT, KeptProperties, RECENT_LIMIT, priceChangeText, withViewed } from './kept-properties';
 
 const house = (id: number) => ({
   id,
@@ -59,5 +59,32 @@ describe('the recently viewed list', () => {
     const kept = new KeptProperties(new FakeStore({ recent: 'not a list', favourites: [null, 3, house(4)] }));
     expect(await kept.read(KEPT.recent)).toEqual([]);
     expect(ids(await kept.read(KEPT.favourites))).toEqual([4]);
+  });
+});
+
+describe('price changes of kept properties', () => {
+  it('keeps a change from the price last seen until the property is opened', async () => {
+    const keep = new FakeStore({
+      [KEPT.recent]: [
+        { ...house(1), Price: 410000 },
+        { ...house(2), Price: 'on request' },
+      ],
+    });
+    const kept = new KeptProperties(keep);
+    const listed = (price: unknown) => [
+      { ...house(1), Price: price },
+      { ...house(2), Price: 5 },
+    ];
+    expect((await kept.notePrices(listed(395000))).made).toEqual([{ id: '1', from: '410000', to: '395000' }]);
+    // A second move keeps the price the user saw; a price back where it was is no change at all.
+    expect((await kept.notePrices(listed('420000'))).changes).toEqual([
+      { id: '1', from: '410000', to: '420000' },
+    ]);
+    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price raised from € 410000');
+    expect((await kept.notePrices(listed(410000))).changes).toEqual([]);
+    await kept.notePrices(listed(380000));
+    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price reduced from € 410000');
+    await kept.viewed({ ...house(1), Price: 380000 });
+    expect(await kept.priceChanges()).toEqual([]);
   });
 });

@@ -1,11 +1,54 @@
 import type { PictureKeeper } from '../platform/picture-keeper';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/key-value-store';
 import type { PropertySummary } from './property-summary';
 import { SHOWN_KEYS, idKey, summaries } from './property-summary';
+import { shown } from './shown';
 
 /** The keys of the device's keep: the recently viewed properties and the favourites last shown. */
 export const KEPT = { recent: 'recent', favourites: 'favourites' } as const;
 export type KeptList = (typeof KEPT)[keyof typeof KEPT];
+
+/** The key of the price changes of kept properties that the user has not seen yet. */
+export const PRICE_CHANGES = 'price-changes';
+
+/** A kept property's price as the service lists it now (`to`), and as the user last saw it (`from`). */
+export interface PriceChange {
+  id: string;
+  from: string;
+  to: string;
+}
+
+/** "Price reduced from € 410000" or "Price raised from € 410000". */
+export function priceChangeText(change: PriceChange): string {
+  return `Price ${Number(change.to) < Number(change.from) ? 'reduced' : 'raised'} from € ${change.from}`;
+}
+
+export function isReduced(change: PriceChange): boolean {
+  return Number(change.to) < Number(change.from);
+}
+
+/** A price that can be compared: a text or number of a finite amount. */
+function priceOf(value: unknown): string | undefined {
+  const text = shown(value).trim();
+  return text !== '' && Number.isFinite(Number(text)) ? text : undefined;
+}
+
+const PRICE_CHANGE_LIMIT = 100;
+
+function readPriceChanges(value: unknown): PriceChange[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(
+      (c): c is PriceChange =>
+        typeof c === 'object' &&
+        c !== null &&
+        typeof (c as PriceChange).id === 'string' &&
+        priceOf((c as PriceChange).from) !== undefined &&
+        priceOf((c as PriceChange).to) !== undefined,
+    )
+    .map(({ id, from, to }) => ({ id, from, to }))
+    .slice(0, PRICE_CHANGE_LIMIT);
+}
 
 /** How many properties "Recently Viewed" keeps. */
 export const RECENT_LIMIT = 20;
@@ -50,13 +93,72 @@ export class KeptProperties {
     return this.then(() => this.keep.get(list).then((value) => summaries(value).map(keptSummary)));
   }
 
-  /** A property was opened: it goes to the top of the recently viewed. */
+  /**
+   * A property was opened: it goes to the top of the recently viewed, and a change of its price
+   * has been seen.
+   */
   viewed(record: PropertySummary): Promise<void> {
-    if (idKey(record.id) === '') return Promise.resolve();
+    const key = idKey(record.id);
+    if (key === '') return Promise.resolve();
     return this.then(async () => {
       const list = summaries(await this.keep.get(KEPT.recent));
       await this.keep.set(KEPT.recent, withViewed(list, record));
+      const changes = readPriceChanges(await this.keep.get(PRICE_CHANGES));
+      if (changes.some((change) => change.id === key))
+        await this.keep.set(
+          PRICE_CHANGES,
+          changes.filter((change) => change.id !== key),
+        );
       await this.keepPictures();
+    });
+  }
+
+  /** The price changes of kept properties that the user has not seen yet. */
+  priceChanges(): Promise<PriceChange[]> {
+    return this.then(async () => readPriceChanges(await this.keep.get(PRICE_CHANGES)));
+  }
+
+  /**
+   * Compares the prices of listed records with the kept summaries of the same properties. A
+   * changed price is kept as a change from the price the user last saw, until the property is
+   * opened; a price back where it was is no change. The kept summaries take the new prices.
+   * Answers with every change kept and with those this listing made.
+   */
+  notePrices(records: readonly PropertySummary[]): Promise<{ changes: PriceChange[]; made: PriceChange[] }> {
+    return this.then(async () => {
+      const lists = {
+        [KEPT.recent]: summaries(await this.keep.get(KEPT.recent)),
+        [KEPT.favourites]: summaries(await this.keep.get(KEPT.favourites)),
+      };
+      const changes = readPriceChanges(await this.keep.get(PRICE_CHANGES));
+      const made: PriceChange[] = [];
+      const touched = new Set<KeptList>();
+      for (const record of records) {
+        const key = idKey(record.id);
+        const now = priceOf(record.Price);
+        if (key === '' || now === undefined) continue;
+        const keptOnes = [KEPT.recent, KEPT.favourites].flatMap((list) =>
+          lists[list].filter((kept) => idKey(kept.id) === key).map((kept) => ({ list, kept })),
+        );
+        const before = keptOnes.map(({ kept }) => priceOf(kept.Price)).find((p) => p !== undefined);
+        if (before === undefined || Number(before) === Number(now)) continue;
+        const at = changes.findIndex((change) => change.id === key);
+        const from = at >= 0 ? changes[at]!.from : before;
+        if (at >= 0) changes.splice(at, 1);
+        if (Number(from) !== Number(now)) {
+          const change = { id: key, from, to: now };
+          changes.unshift(change);
+          made.push(change);
+        }
+        for (const { list, kept } of keptOnes) {
+          kept.Price = record.Price;
+          touched.add(list);
+        }
+      }
+      if (touched.size === 0) return { changes, made };
+      for (const list of touched) await this.keep.set(list, lists[list].map(keptSummary));
+      await this.keep.set(PRICE_CHANGES, changes.slice(0, PRICE_CHANGE_LIMIT));
+      return { changes, made };
     });
   }
 

@@ -1,6 +1,6 @@
 import { clear, createStore, del, get, set } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from './key-value-store';
 
 /**
  * A store on the device in IndexedDB: what the app keeps to show without a connection (the

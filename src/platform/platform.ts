@@ -13,7 +13,7 @@ import type { Sharing } from './sharing';
 import type { NetworkStatus } from './network';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from './key-value-store';
 import type { PhotoViewer } from './photo-viewer';
 import type { SystemBrowser } from './system-browser';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../src/platform/storage';
+import type { KeyValueStore } from '../../src/platform/key-value-store';
 import { CallQueue } from '../pending-call';
 import { settle } from '../settle';
 
