@@ -21,6 +21,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // Figures are grouped in the browser's language: the tests read English unless they set another.
+    locale: 'en-US',
     // The offline shell is tested on its own; elsewhere it would only add caching between steps.
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

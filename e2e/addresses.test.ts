@@ -211,7 +211,7 @@ test.describe('addresses', () => {
       .toEqual([
         {
           title: 'Villa Olivo de los Pinos',
-          text: 'Villa Olivo de los Pinos, € 450000, Altea',
+          text: 'Villa Olivo de los Pinos, € 450,000, Altea',
           url: `${fake.origin}/#/property/11/villa-olivo-de-los-pinos`,
         },
       ]);

@@ -87,7 +87,7 @@ test.describe('the home screen', () => {
     await expect(cards).toHaveCount(5);
     await expect(page.getByRole('heading', { name: 'Newest Listing' })).toBeVisible();
     const first = page.getByRole('article', { name: 'Villa 1', exact: true });
-    await expect(first).toContainText('€ 200000');
+    await expect(first).toContainText('€ 200,000');
     await expect(first).toContainText('Place 1');
     await expect(first).toContainText('1+');
     await expect(first).toContainText('80 m2');

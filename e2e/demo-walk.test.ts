@@ -133,9 +133,9 @@ test.describe('a walk through the demo', () => {
           /^Type: \S/,
           /^Location: \S/,
           /^Status:\s*$/,
-          /^Size: \d+$/,
+          /^Size: [\d,]+ m2$/,
           /^Construction year:\s*$/,
-          /^Price: \d+$/,
+          /^Price: € [\d,]+$/,
         ]);
         const rooms = page.getByRole('region', { name: 'Rooms' });
         await expect(rooms.getByRole('listitem').filter({ hasText: /^Kitchen:\s*$/ })).toHaveCount(1);
@@ -154,13 +154,13 @@ test.describe('a walk through the demo', () => {
       },
     ],
     [
-      'no price shows the euro sign alone',
+      'no price reads "Price on request"',
       showcase.noPrice,
       async (page) => {
-        await expect(page.locator('.price-box')).toHaveText('€');
+        await expect(page.locator('.price-box')).toHaveText('Price on request');
         await expect(
           page.getByRole('region', { name: 'General Information' }).getByRole('listitem').last(),
-        ).toHaveText(/^Price:\s*$/);
+        ).toHaveText(/^\s*Price:\s*Price on request\s*$/);
       },
     ],
     [

@@ -46,7 +46,7 @@ test.describe('the property detail screen', () => {
     const overview = panel(page, 'Overview');
     await expect(overview.getByRole('heading', { level: 2, name: PROPERTY.Heading })).toBeVisible();
     await expect(overview).toContainText('Property Type: Villa');
-    await expect(overview).toContainText('€ 385000');
+    await expect(overview).toContainText('€ 385,000');
     await expect(overview).toContainText('TEVLO code: TR-118');
     await expect(overview).toContainText('Location: Ronda');
     await expect(overview).toContainText('Construction year: 1890');

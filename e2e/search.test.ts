@@ -137,7 +137,7 @@ test.describe('the advanced search', () => {
     await expect(priceMax.locator('option:checked')).toHaveText('Select max');
     await page.getByRole('button', { name: 'Villas' }).click();
     await page.getByRole('combobox', { name: 'Location' }).selectOption({ label: 'Marbella' });
-    await page.getByRole('combobox', { name: 'Price min' }).selectOption({ label: '25000 €' });
+    await page.getByRole('combobox', { name: 'Price min' }).selectOption({ label: '25,000 €' });
     await expect(page.getByRole('button', { name: 'Villas' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('combobox', { name: 'Location' }).locator('option:checked')).toHaveText(
       'Marbella',

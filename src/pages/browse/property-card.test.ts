@@ -46,31 +46,36 @@ describe('what a card shows', () => {
         Livingroom: 2,
         Size: 180.5,
       },
-      ['Villa Sol', '€ 1250000', 'Marbella', '3+', '2', '180.5 m2'],
+      ['Villa Sol', '€ 1,250,000', 'Marbella', '3+', '2', '180.5 m2'],
     ],
     [
-      'texts kept as sent',
+      'texts of digits grouped, other texts kept as sent',
       {
         Heading: 'Ático',
-        Price: '1.250.000,00',
+        Price: '1250000',
         LocationName: 'Nerja',
         Bedroom: '3-4',
         Livingroom: '1',
-        Size: '90',
+        Size: '1200',
       },
-      ['Ático', '€ 1.250.000,00', 'Nerja', '3-4+', '1', '90 m2'],
+      ['Ático', '€ 1,250,000', 'Nerja', '3-4+', '1', '1,200 m2'],
     ],
-    ['no keys', {}, ['', '€', '', '+', '', 'm2']],
+    [
+      'a price that is no figure',
+      { Heading: 'Ático', Price: '1.250.000,00', Size: 'approx. 90' },
+      ['Ático', 'Price on request', '', '+', '', 'approx. 90 m2'],
+    ],
+    ['no keys', {}, ['', 'Price on request', '', '+', '', 'm2']],
     [
       'values that are no text or number',
       { Heading: null, Price: { v: 1 }, LocationName: ['x'], Bedroom: undefined, Size: null },
-      ['', '€', '', '+', '', 'm2'],
+      ['', 'Price on request', '', '+', '', 'm2'],
     ],
   ])('with %s', (_n, record, shown) => {
     const box = drawn(record);
     expect(texts(box)).toEqual(shown);
     // The exact texts of the prefixes and suffixes, spaces included.
-    expect(box.querySelector('.card-price')!.textContent).toMatch(/^€ /);
+    expect(box.querySelector('.card-price')!.textContent).toMatch(/^(€ \d|Price on request$)/);
     expect(box.querySelector('.card-size')!.textContent).toMatch(/ m2$/);
   });
 

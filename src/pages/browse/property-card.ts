@@ -4,6 +4,7 @@ import { Directive, PartType, directive } from 'lit-html/directive.js';
 import type { PartInfo } from 'lit-html/directive.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
+import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { FavouriteMarks } from './favourite-marks';
 
@@ -62,11 +63,11 @@ function buildCard(record: PropertySummary, place: number): HTMLElement {
   facts.append(
     element('span', 'card-bedroom', `${shown(record.Bedroom)}+`),
     element('span', 'card-livingroom', shown(record.Livingroom)),
-    element('span', 'card-size', `${shown(record.Size)} m2`),
+    element('span', 'card-size', sizeText(record.Size)),
   );
   article.append(
     picture,
-    element('span', 'card-price', `€ ${shown(record.Price)}`),
+    element('span', 'card-price', priceText(record.Price)),
     favourite,
     title,
     element('p', 'card-location', shown(record.LocationName)),

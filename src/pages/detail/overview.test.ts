@@ -76,7 +76,7 @@ describe('the overview before the answer', () => {
     const { t } = await openOverview();
     expect(text(t, 'h2')).toBe('Sea View Villa');
     expect(text(t, '.overview-title p')).toBe('Property Type: Villa');
-    expect(text(t, '.price-box')).toBe('€ 450000');
+    expect(text(t, '.price-box')).toBe('€ 450,000');
     expect(text(t, '.overview-code')).toBe('TEVLO code: TV-118');
     // Each figure follows its picture after a blank.
     expect(facts(t)).toEqual([' 3+', ' 2', ' 180 m2']);
@@ -107,7 +107,7 @@ describe('the overview before the answer', () => {
 
   it('shows the missing summary facts as nothing around their fixed texts', async () => {
     const { t } = await openOverview({ id: 1 });
-    expect(text(t, '.price-box')).toBe('€');
+    expect(text(t, '.price-box')).toBe('Price on request');
     expect(facts(t)).toEqual([' +', ' ', '  m2']);
   });
 });
@@ -120,9 +120,9 @@ describe('the overview after the answer', () => {
       'Type: Villa',
       'Location: Nerja',
       'Status: Resale',
-      'Size: 180',
+      'Size: 180 m2',
       'Construction year: 1998',
-      'Price: 450000',
+      'Price: € 450,000',
     ]);
     expect(cardRows(t, 'Rooms')).toEqual([
       'Livingroom: 2',
@@ -138,6 +138,28 @@ describe('the overview after the answer', () => {
     expect(cardRows(t, 'Complex features')).toEqual(['Pool', 'Garden']);
     expect(cardRows(t, 'Distances')).toEqual([]);
     expect(cardRows(t, 'View')).toEqual([]);
+  });
+
+  it.each([
+    ['no price', {}, 'Price: Price on request', 'Size: m2'],
+    [
+      'a price that is no figure',
+      { price: 'ask us', Size: 'n/a' },
+      'Price: Price on request',
+      'Size: n/a m2',
+    ],
+    [
+      'a price of digits with cents',
+      { price: '450000.5', Size: 1250 },
+      'Price: € 450,000.50',
+      'Size: 1,250 m2',
+    ],
+  ])('writes the general information with %s', async (_name, general_info, price, size) => {
+    const { t } = await openOverview();
+    await overviewRequest(t).answer({ data: { ...RECORD, general_info } });
+    const rows = cardRows(t, 'General Information');
+    expect(rows[5]).toBe(price);
+    expect(rows[3]).toBe(size);
   });
 
   it.each([

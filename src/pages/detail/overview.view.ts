@@ -1,21 +1,25 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { memberObject } from '../../model/property-detail';
+import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
 import { unreachableView } from '../../ui/status-view';
 import type { OverviewPage } from './overview.page';
 
-const GENERAL_ROWS: ReadonlyArray<readonly [string, string]> = [
+/** A row of a card: its label, the record's key, and how a value there is written. */
+type Row = readonly [label: string, key: string, write?: (value: unknown) => string];
+
+const GENERAL_ROWS: readonly Row[] = [
   ['Type: ', 'TypeName1'],
   ['Location: ', 'LocationName'],
   ['Status: ', 'StatusName1'],
-  ['Size: ', 'Size'],
+  ['Size: ', 'Size', (value) => sizeText(value)],
   ['Construction year: ', 'ConstYear'],
-  ['Price: ', 'price'],
+  ['Price: ', 'price', (value) => priceText(value)],
 ];
 
-const ROOM_ROWS: ReadonlyArray<readonly [string, string]> = [
+const ROOM_ROWS: readonly Row[] = [
   ['Livingroom: ', 'livingroom'],
   ['Kitchen: ', 'KitchenName1'],
   ['Bedroom: ', 'Bedroom'],
@@ -40,16 +44,22 @@ function card(title: string, rows: readonly TemplateResult[]): TemplateResult {
   </section>`;
 }
 
-function labelledCard(
-  title: string,
-  labels: ReadonlyArray<readonly [string, string]>,
-  member: unknown,
-): TemplateResult {
+/**
+ * A card of labelled rows from one member of the record. Until the member has come (the
+ * placeholder's empty text) every label stands with nothing after it.
+ */
+function labelledCard(title: string, rows: readonly Row[], member: unknown): TemplateResult {
+  const came = typeof member === 'object' && member !== null;
   const values = memberObject(member);
   return card(
     title,
-    labels.map(
-      ([label, key]) => html`<li>${point}<span class="label">${label}</span>${shown(values[key])}</li>`,
+    rows.map(
+      ([label, key, write]) =>
+        html`<li>
+          ${point}<span class="label">${label}</span>${
+            came && write ? write(values[key]) : shown(values[key])
+          }
+        </li>`,
     ),
   );
 }
@@ -71,13 +81,13 @@ export const overviewView: PageView<OverviewPage> = (page) => {
         <h2>${shown(p.Heading)}</h2>
         <p>Property Type: ${shown(p.TypeName1)}</p>
       </div>
-      <p class="price-box">€ ${shown(p.Price)}</p>
+      <p class="price-box">${priceText(p.Price)}</p>
     </div>
     <p class="overview-code">TEVLO code: ${shown(p.Code)}</p>
     <ul class="facts-strip">
       <li><img src="assets/imgs/bedroom_icon.png" alt="Bedrooms" /> ${shown(p.Bedroom)}+</li>
       <li><img src="assets/imgs/livingroom_icon.png" alt="Living rooms" /> ${shown(p.Livingroom)}</li>
-      <li><img src="assets/imgs/area_icon.png" alt="Size" /> ${shown(p.Size)} m2</li>
+      <li><img src="assets/imgs/area_icon.png" alt="Size" /> ${sizeText(p.Size)}</li>
     </ul>
     <section class="detail-card about" aria-label="About the Property">
       <h3>About the Property</h3>

@@ -20,7 +20,7 @@ describe('Share', () => {
     const { t, data } = await share('https://homes.example/app/', 'shared');
     expect(data).toEqual({
       title: 'Villa Cala',
-      text: 'Villa Cala, € 350000, Altea',
+      text: 'Villa Cala, € 350,000, Altea',
       url: 'https://homes.example/app/#/property/7/villa-cala',
     });
     expect(t.overlays.toasts).toEqual([]);

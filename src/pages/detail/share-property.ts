@@ -1,4 +1,5 @@
 import type { PropertySummary } from '../../model/property-summary';
+import { figureValue, priceText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { PageServices } from '../../ui/page-services';
 
@@ -12,8 +13,8 @@ export const COPIED_TOAST_MS = 2000;
  */
 export function shareProperty(app: PageServices, property: PropertySummary): void {
   const heading = shown(property.Heading);
-  const price = shown(property.Price);
-  const text = [heading, price ? `€ ${price}` : '', shown(property.LocationName)].filter(Boolean).join(', ');
+  const price = figureValue(property.Price) === undefined ? '' : priceText(property.Price);
+  const text = [heading, price, shown(property.LocationName)].filter(Boolean).join(', ');
   const base = app.sharing.publicAddress();
   const origin = /^https?:\/\//.test(base) ? base : `${app.settings.serviceBaseUrl}/`;
   const url = `${origin}#${app.links.addressOf('property', { property })}`;

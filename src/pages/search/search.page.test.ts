@@ -60,8 +60,8 @@ describe('range', () => {
       { value: '10', label: '10' },
     ]);
     expect([page.priceOptions[0], page.priceOptions.at(-1)]).toEqual([
-      { value: '25000', label: '25000 €' },
-      { value: '1000000', label: '1000000 €' },
+      { value: '25000', label: '25,000 €' },
+      { value: '1000000', label: '1,000,000 €' },
     ]);
     const all = [...page.sizeOptions, ...page.bedroomOptions, ...page.priceOptions];
     expect(all.filter((o) => Number(o.value) === 0)).toEqual([]);

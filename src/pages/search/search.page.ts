@@ -1,4 +1,5 @@
 import { idKey, summaries } from '../../model/property-summary';
+import { figureText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import { ENDPOINTS } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
@@ -150,5 +151,6 @@ export class SearchPage {
 
 // Plain decimal digits without grouping, in the label and the value alike.
 function numberOptions(values: readonly number[], unit: string): readonly SelectOption[] {
-  return values.map((n) => ({ value: String(n), label: `${n}${unit}` }));
+  // The label groups the digits as the phone's language does; the value stays plain digits.
+  return values.map((n) => ({ value: String(n), label: `${figureText(n) ?? n}${unit}` }));
 }

@@ -69,7 +69,7 @@ describe('the search form', () => {
   it.each([
     ['Size', 25, '20 m2', '500 m2'],
     ['Bedroom', 10, '1', '10'],
-    ['Price', 40, '25000 €', '1000000 €'],
+    ['Price', 40, '25,000 €', '1,000,000 €'],
   ])('offers the same %s list in both boxes, without an empty choice', (section, count, first, last) => {
     const { container } = openSearch();
     const labels = (name: string) => [...select(container, name).options].slice(1).map((o) => o.textContent);

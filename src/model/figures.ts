@@ -1,0 +1,104 @@
+import { shown } from './shown';
+
+/**
+ * Figures as people read them: prices and sizes grouped the way the phone's language writes
+ * numbers ("1,220,000" in English, "1.220.000" in Spanish). The service sends them as numbers
+ * or as texts of digits; anything else is not a figure and is never shown as one.
+ */
+
+/** What a property without a usable price shows in place of "€ …". */
+export const PRICE_ON_REQUEST = 'Price on request';
+
+/** The most integer digits a figure may have: beyond this a double no longer holds it exactly. */
+const MAX_DIGITS = 15;
+
+/** A text the service may send for a figure: digits, and at most two decimals after a point. */
+const FIGURE_TEXT = /^\d{1,15}(?:\.\d{1,2})?$/;
+
+/** A language tag, or a list of them in order of preference. */
+export type Languages = string | readonly string[];
+
+/** The phone's languages in order of preference; none outside a browser. */
+function phoneLanguages(): Languages | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  return navigator.languages.length > 0 ? navigator.languages : navigator.language;
+}
+
+interface Formats {
+  /** Up to two decimals, as far as they say something: sizes, counts. */
+  readonly figure: Intl.NumberFormat;
+  /** Exactly two decimals: an amount with cents. */
+  readonly cents: Intl.NumberFormat;
+}
+
+const formats = new Map<string, Formats>();
+
+/** Whether Intl takes `tag`; a browser may list one it does not know how to read. */
+function isLanguageTag(tag: string): boolean {
+  try {
+    Intl.getCanonicalLocales(tag);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The formats of `languages`, made once each: a list formats hundreds of figures. */
+function formatsOf(languages: Languages | undefined): Formats {
+  const key = typeof languages === 'string' ? languages : (languages ?? []).join(',');
+  let made = formats.get(key);
+  if (!made) {
+    const tags = (typeof languages === 'string' ? [languages] : [...(languages ?? [])]).filter(isLanguageTag);
+    made = {
+      figure: new Intl.NumberFormat(tags, { maximumFractionDigits: 2 }),
+      cents: new Intl.NumberFormat(tags, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    };
+    formats.set(key, made);
+  }
+  return made;
+}
+
+/**
+ * The value as a figure, or undefined when it is none: a finite number from zero up, or a text
+ * of digits with at most two decimals (blanks around it allowed). Negative amounts, exponents,
+ * texts already grouped and anything of another type are not figures.
+ */
+export function figureValue(value: unknown): number | undefined {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && FIGURE_TEXT.test(value.trim())) number = Number(value.trim());
+  else return undefined;
+  if (!Number.isFinite(number) || number < 0 || number >= 10 ** MAX_DIGITS) return undefined;
+  return number;
+}
+
+/**
+ * A figure grouped in the language's way, with up to two decimals ("180.5"); undefined for a
+ * value that is not a figure.
+ */
+export function figureText(
+  value: unknown,
+  languages: Languages | undefined = phoneLanguages(),
+): string | undefined {
+  const number = figureValue(value);
+  return number === undefined ? undefined : formatsOf(languages).figure.format(number);
+}
+
+/**
+ * A price as the screens write it: "€ " and the grouped amount, whole euros without decimals and
+ * any others with their two ("€ 410,000.50"), or "Price on request".
+ */
+export function priceText(value: unknown, languages: Languages | undefined = phoneLanguages()): string {
+  const number = figureValue(value);
+  if (number === undefined) return PRICE_ON_REQUEST;
+  const { figure, cents } = formatsOf(languages);
+  return `€ ${Number.isInteger(number) ? figure.format(number) : cents.format(number)}`;
+}
+
+/**
+ * A size with its unit: the grouped figure and " m2". A value that is not a figure is shown as
+ * it came (a missing one as nothing), still followed by its unit.
+ */
+export function sizeText(value: unknown, languages: Languages | undefined = phoneLanguages()): string {
+  return `${figureText(value, languages) ?? shown(value)} m2`;
+}
