@@ -53,14 +53,10 @@ function labelledCard(title: string, rows: readonly Row[], member: unknown): Tem
   const values = memberObject(member);
   return card(
     title,
-    rows.map(
-      ([label, key, write]) =>
-        html`<li>
-          ${point}<span class="label">${label}</span>${
-            came && write ? write(values[key]) : shown(values[key])
-          }
-        </li>`,
-    ),
+    rows.map(([label, key, write]) => {
+      const value = came && write ? write(values[key]) : shown(values[key]);
+      return html`<li>${point}<span class="label">${label}</span>${value}</li>`;
+    }),
   );
 }
 
