@@ -12,7 +12,8 @@ export interface Endpoint {
 export const ENDPOINTS = {
   login: { path: '/api/login.php', keys: ['username', 'password'], secret: true },
   forgotPassword: { path: '/api/forgot_password.php', keys: ['email'], secret: true },
-  resetPassword: { path: '/api/reset_password.php', keys: ['email', 'password'], secret: true },
+  /** `code`: the one-time code mailed by a service whose forgotten-password answer says `code_sent`. */
+  resetPassword: { path: '/api/reset_password.php', keys: ['email', 'password', 'code'], secret: true },
   register: { path: '/api/register.php', keys: ['username', 'email', 'password'], secret: true },
   profileView: { path: '/api/profile.php', keys: ['user_id', 'task'] },
   profileUpdate: { path: '/api/profile.php', keys: ['user_id', 'task', 'mobile_no', 'location'] },

@@ -72,6 +72,74 @@ describe('the conformance check', () => {
   }, 20_000);
 
   it.each([
+    [
+      'refuses an unknown address and mails no code (the older reset)',
+      { status: 'fail', message: 'No account uses this e-mail address.' },
+      { status: 'fail', message: 'No reset is waiting.' },
+      [],
+    ],
+    [
+      'answers without code_sent',
+      { status: 'success', message: 'Choose your new password.' },
+      { status: 'fail', message: 'No reset is waiting.' },
+      [],
+    ],
+    [
+      'says code_sent but takes a new password without the code',
+      { status: 'success', message: 'A code is on its way.', data: { code_sent: true } },
+      { status: 'success', message: 'Changed.' },
+      [/^new password without the mailed code .*: status is "success"/, /^new password with a wrong code /],
+    ],
+    [
+      'says code_sent as a text',
+      { status: 'success', message: 'A code is on its way.', data: { code_sent: 'yes' } },
+      { status: 'fail', message: 'No reset is waiting.' },
+      [/^forgotten password of an unknown address .*: answer\.data\.code_sent is "yes", not one of true$/],
+    ],
+  ])(
+    'checks the reset of a service that %s',
+    async (_name, forgotAnswer, resetAnswer, expected) => {
+      const service = await startService();
+      const demo = await origin(service);
+      const other = Fastify();
+      other.get('/api/forgot_password.php', async () => forgotAnswer);
+      other.get('/api/reset_password.php', async () => resetAnswer);
+      // Everything else goes to the demo service as it came, the upload's body too.
+      other.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+      other.route({
+        method: ['GET', 'POST'],
+        url: '/*',
+        handler: async (request, reply) => {
+          const init: RequestInit & { duplex?: 'half' } =
+            request.method === 'POST'
+              ? {
+                  method: 'POST',
+                  body: request.body as ReadableStream,
+                  headers: { 'content-type': request.headers['content-type'] ?? '' },
+                  duplex: 'half',
+                }
+              : {};
+          const answer = await fetch(demo + request.url, init);
+          return reply
+            .code(answer.status)
+            .type('application/json')
+            .send(await answer.text());
+        },
+      });
+      await other.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const url = `http://127.0.0.1:${(other.server.address() as AddressInfo).port}`;
+        const lines = await checkService(url, { account: 'demo@tevloruvuz.test:demo1234' });
+        const differing = lines.filter((line) => !line.ok).map((line) => `${line.name}: ${line.detail}`);
+        expect(differing).toEqual(expected.map((pattern) => expect.stringMatching(pattern)));
+      } finally {
+        await other.close();
+      }
+    },
+    20_000,
+  );
+
+  it.each([
     [{ a: 1 }, { type: 'object', required: ['a', 'b'] }, ['answer.b is missing']],
     [
       { a: [1, 'x'] },

@@ -110,7 +110,7 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
     doc.paths[path]?.[method]?.responses['200']?.content['application/json'].schema;
 
   /** Sends one request and checks its answer against the document; returns the answer's JSON body. */
-  const check: Check = async (name, path, pairs, expect, extra, init) => {
+  const check: Check = async (name, path, pairs, expect, extra, init, payload = 'required') => {
     const query =
       pairs === undefined ? '' : `?${pairs.map(([k, v]) => `${k}=${encode(String(v))}`).join('&')}`;
     const answer = await send(get, `${root}${path}${query}`, init);
@@ -130,7 +130,9 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
           (key) => key === 'data' || key === 'result_data',
         );
         const required =
-          payloadKey === undefined ? (schema.required ?? []) : [...(schema.required ?? []), payloadKey];
+          payloadKey === undefined || payload === 'optional'
+            ? (schema.required ?? [])
+            : [...(schema.required ?? []), payloadKey];
         problem = differences(body, { ...schema, required })[0] ?? extra?.(body);
       }
     }
@@ -203,6 +205,8 @@ type Check = (
   expect: Expect,
   extra?: (body: Record<string, unknown>) => string | undefined,
   init?: RequestInit,
+  /** 'optional': a success without its payload conforms too (a member older services leave out). */
+  payload?: 'required' | 'optional',
 ) => Promise<Record<string, unknown> | undefined>;
 
 async function checkAccount(
@@ -326,22 +330,44 @@ async function checkAccount(
     ],
     'fail',
   );
+  await checkReset(check, wrongPassword);
+}
+
+/**
+ * The password reset, for an address that no account uses, so that nothing changes and no mail
+ * reaches anyone. A service that mails codes says `code_sent` and answers an unknown address as a
+ * known one; it must then refuse a new password without the code and with a wrong one. An older
+ * service refuses the unknown address, or accepts it without `code_sent` (the app then sends no code).
+ */
+async function checkReset(check: Check, newPassword: string): Promise<void> {
   const nobody = `no-such-user-${Date.now()}@example.invalid`;
-  await check(
+  const forgotten = await check(
     'forgotten password of an unknown address',
     ENDPOINTS.forgotPassword.path,
     [['email', nobody]],
-    'fail',
+    'either',
+    undefined,
+    undefined,
+    'optional',
   );
-  await check(
-    'new password of an unknown address',
-    ENDPOINTS.resetPassword.path,
-    [
-      ['email', nobody],
-      ['password', wrongPassword],
-    ],
-    'fail',
-  );
+  const codeSent = (forgotten?.['data'] as { code_sent?: unknown } | undefined)?.code_sent === true;
+  const reset = (name: string, code?: string) =>
+    check(
+      name,
+      ENDPOINTS.resetPassword.path,
+      [
+        ['email', nobody],
+        ['password', newPassword],
+        ...(code === undefined ? [] : [['code', code] as [string, string]]),
+      ],
+      'fail',
+    );
+  if (!codeSent) {
+    await reset('new password of an unknown address');
+    return;
+  }
+  await reset('new password without the mailed code');
+  await reset('new password with a wrong code', '00000000');
 }
 
 async function firstCode(root: string, get: typeof fetch): Promise<string> {

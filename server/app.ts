@@ -28,6 +28,7 @@ import { installStaticFiles } from './http/static-files.js';
 import { openStore } from './store/store.js';
 import { removeUnreferencedUploads } from './store/upload-files.js';
 import { normaliseStoredEmails } from './store/users.js';
+import { demoSender, Postbox, type MailSettings } from './mail/postbox.js';
 
 export interface AppOptions {
   /** Where the database and the pictures live; created and filled with demo data when empty. */
@@ -49,6 +50,8 @@ export interface AppOptions {
   hashThreads?: number;
   demoEmail?: string;
   demoPassword?: string;
+  /** How mails leave: SMTP, or (by default) `.eml` files in the data directory's outbox. */
+  mail?: MailSettings;
   /** The clock, in ms since the epoch (listing dates, the 30 minutes of a password reset). */
   now?: () => number;
 }
@@ -100,7 +103,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     db.close();
     throw error;
   }
+  const postbox = new Postbox(options.mail ?? { from: demoSender }, paths.outbox, app.log);
   app.addHook('onClose', async () => {
+    await postbox.close();
     db.close();
   });
 
@@ -117,6 +122,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     picturesDir: paths.pictures,
     uploadsDir: paths.uploads,
     siteAddress: siteAddressOf(publicUrl, app.server, options.listenHost),
+    postbox,
   };
   // The routes are declared once the plugins above have loaded: their onRoute hooks (compression,
   // rate limits, the OpenAPI document) reach only the routes declared after them.

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './store/db.js';
+import type { Postbox } from './mail/postbox.js';
 import { refuse } from './http/envelope.js';
 import type { Store } from './store/store.js';
 import type { UserRow } from './store/users.js';
@@ -13,6 +14,8 @@ export interface ServiceContext {
   readonly picturesDir: string;
   readonly uploadsDir: string;
   readonly siteAddress: (request: FastifyRequest) => string;
+  /** Sends the service's mails (the reset codes). */
+  readonly postbox: Postbox;
 }
 
 export const unknownUserMessage = 'Unknown user: please log in again.';

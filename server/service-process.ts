@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
+import { dataPaths } from './store/db.js';
 import { readSettings, SettingError, shownAddress, type Settings } from './settings.js';
 
 /**
@@ -76,6 +77,7 @@ export async function runService(settings: Settings): Promise<FastifyInstance> {
       demoPassword: settings.demoPassword,
       limits: settings.limits,
       hashThreads: settings.hashThreads,
+      mail: settings.mail,
     });
     await app.ready();
   } catch (error) {
@@ -95,7 +97,12 @@ export async function runService(settings: Settings): Promise<FastifyInstance> {
   const address = settings.publicUrl ?? shownAddress(settings.host, port);
   console.log(`\nTevloRuvuz demo agency service: ${address}`);
   console.log(`Demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
-  console.log(`Data directory: ${settings.dataDir}\n`);
+  console.log(`Data directory: ${settings.dataDir}`);
+  console.log(
+    settings.mail.smtpUrl === undefined
+      ? `Mail: written to ${dataPaths(settings.dataDir).outbox} (no SMTP_URL set)\n`
+      : 'Mail: sent over SMTP_URL\n',
+  );
   return app;
 }
 

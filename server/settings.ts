@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defaultHashThreads } from './store/hash-pool.js';
 import { defaultDemoEmail, defaultDemoPassword } from './demo/seed.js';
+import { demoSender, type MailSettings } from './mail/postbox.js';
 
 /**
  * The limits that keep one client from holding or flooding the service (docs/demo-service.md
@@ -45,6 +46,7 @@ export interface Settings {
   logLevel: string;
   limits: ServiceLimits;
   hashThreads: number;
+  mail: MailSettings;
 }
 
 /** A setting that cannot be used; its message is one line that names the setting. */
@@ -98,7 +100,33 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     logLevel,
     limits,
     hashThreads: count(env, 'HASH_THREADS', defaultHashThreads(), 1, 64),
+    mail: mailSettings(env),
   };
+}
+
+/**
+ * SMTP_URL and MAIL_FROM. The address may hold the SMTP login's password, so no message repeats
+ * it. With no SMTP_URL the mails go to the outbox folder, from the demo's sender.
+ */
+function mailSettings(env: NodeJS.ProcessEnv): MailSettings {
+  const smtpUrl = nonEmpty(env.SMTP_URL);
+  const from = nonEmpty(env.MAIL_FROM);
+  if (smtpUrl === undefined) return { from: from ?? demoSender };
+  let url: URL | undefined;
+  try {
+    url = new URL(smtpUrl);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    throw new SettingError("SMTP_URL must be an smtp:// or smtps:// address with the server's name.");
+  }
+  if (from === undefined || !/^(?:[^<>\r\n]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/.test(from)) {
+    throw new SettingError(
+      'MAIL_FROM must be the sender\'s address ("no-reply@agency.example" or "Agency <no-reply@agency.example>") when SMTP_URL is set.',
+    );
+  }
+  return { smtpUrl, from };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

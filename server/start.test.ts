@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFileName } from './store/db.js';
 import { readSettings } from './settings.js';
+import { demoSender } from './mail/postbox.js';
 import { freshDataDir } from './test-app.js';
 
 /**
@@ -139,5 +140,37 @@ describe('the settings', () => {
     expect(() => readSettings({ HEADER_TIMEOUT: '40' })).toThrow(/HEADER_TIMEOUT .* BODY_TIMEOUT/);
     expect(() => readSettings({ MAX_CONNECTIONS: '0' })).toThrow(/MAX_CONNECTIONS/);
     expect(readSettings({ RATE_LIMIT_PER_ADDRESS: '0' }).limits.ratePerAddress).toBe(0);
+  });
+});
+
+describe('the mail settings', () => {
+  it('send to the outbox, from the demo sender, without SMTP_URL', () => {
+    expect(readSettings({}).mail).toEqual({ from: demoSender });
+  });
+
+  it('take an SMTP server with its sender', () => {
+    const env = {
+      SMTP_URL: 'smtps://agent:s3cret@mail.costa.test:465',
+      MAIL_FROM: 'Costa <no-reply@costa.test>',
+    };
+    expect(readSettings(env).mail).toEqual({ smtpUrl: env.SMTP_URL, from: env.MAIL_FROM });
+  });
+
+  it.each([
+    [
+      'an address of another scheme',
+      { SMTP_URL: 'http://mail.test', MAIL_FROM: 'a@b.test' },
+      /^SMTP_URL must/,
+    ],
+    ['no address at all', { SMTP_URL: 'p4ssw0rd', MAIL_FROM: 'a@b.test' }, /^SMTP_URL must/],
+    ['an SMTP server without MAIL_FROM', { SMTP_URL: 'smtp://mail.test' }, /^MAIL_FROM must/],
+    ['a sender that is no address', { SMTP_URL: 'smtp://mail.test', MAIL_FROM: 'Costa' }, /^MAIL_FROM must/],
+  ])('refuse %s, never repeating the SMTP address', (_name, env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+    try {
+      readSettings(env);
+    } catch (error) {
+      expect(String(error)).not.toContain(env.SMTP_URL);
+    }
   });
 });

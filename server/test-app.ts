@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from './app.js';
+import { startTestSmtp, type TestSmtp } from './mail/test-smtp.js';
 
 /**
  * Test helpers: each test builds the service on a data directory of its own, which `afterEach`
@@ -14,6 +15,11 @@ const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
+
+/** Runs `cleanup` after the test, before what was set up earlier is cleaned up. */
+export function afterTest(cleanup: () => Promise<void> | void): void {
+  cleanups.push(cleanup);
+}
 
 /** A fresh, empty data directory, deleted after the test. */
 export function freshDataDir(): string {
@@ -66,6 +72,19 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
       return { statusCode: response.statusCode, headers: response.headers, body: response.json() };
     },
   };
+}
+
+/** The service, sending its mails to a local SMTP server of the test's own. */
+export async function startServiceWithMail(
+  options: Partial<AppOptions> = {},
+): Promise<TestService & { smtp: TestSmtp }> {
+  const smtp = await startTestSmtp();
+  cleanups.push(() => smtp.close());
+  const service = await startService({
+    ...options,
+    mail: { smtpUrl: smtp.url, from: 'Costa Homes <no-reply@costa.test>' },
+  });
+  return { ...service, smtp };
 }
 
 export function address(path: string, query?: QueryPairs | string): string {

@@ -26,8 +26,9 @@ const summaries: Readonly<Record<string, string>> = {
   '/api/login.php': 'Log in: answers the user with the `ID` that the other endpoints take as `user_id`.',
   '/api/register.php': 'Make an account; the user logs in afterwards.',
   '/api/forgot_password.php':
-    'Start a password reset for an e-mail address (no mail is sent by the demo service).',
-  '/api/reset_password.php': 'Set the new password of a reset started within the last 30 minutes; once.',
+    'Mail a one-time code to the address (answered alike whether an account uses it or not), and say so with `data.code_sent` true.',
+  '/api/reset_password.php':
+    'Set a new password with the `code` that was mailed; the account gets a new `ID`, so the old one stops working.',
   '/api/profile.php':
     '`task=view` answers the profile; `task=update` sets `mobile_no` and `location` and answers the profile.',
   '/api/upload.php':
@@ -46,6 +47,16 @@ function description(url: string): string {
     "Every answer is one JSON object. A refusal is answered with HTTP 200 (the app reads the envelope), except the upload's, which carry their 4xx status too, and the rate limit's (429, with `Retry-After`).",
     'Query values are percent-encoded as RFC 3986 gives it, in the order listed; a value with a control character is refused (the message of `contact_sales.php` may hold tabs and line breaks).',
   ];
+  if (url === '/api/forgot_password.php') {
+    lines.push(
+      'The code has 8 digits and stands on a line of its own in the mail; it is valid for 30 minutes and 5 tries, is kept only as a hash, and a new request replaces it. A service that mails no code answers without `code_sent`; the app then shows no code field and sends no `code`.',
+    );
+  }
+  if (url === '/api/reset_password.php') {
+    lines.push(
+      '`code` is the code from the mail (blanks in it are ignored). A missing, wrong, used or expired code is refused with its own message; the app shows its own fixed text for any refusal.',
+    );
+  }
   if (url === '/api/propertyListing.php') {
     lines.push(
       'The app sends these query forms, keys in this order: ' +

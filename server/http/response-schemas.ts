@@ -77,6 +77,9 @@ export const propertyDetailSchema = object({
   vrtour: str,
 });
 
+/** The forgotten-password answer: a code was mailed, if an account uses the address. */
+export const codeSentSchema = object({ code_sent: { type: 'boolean', enum: [true] } });
+
 export const loginSchema = object({ username: str, ID: str, user_email: str, display_name: str });
 
 export const profileSchema = object({

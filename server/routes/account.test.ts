@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { databaseFileName } from '../store/db.js';
-import { demoLogin, login, startService, type TestService } from '../test-app.js';
+import { describe, expect, it, vi } from 'vitest';
+import { codeIn, type TestSmtp } from '../mail/test-smtp.js';
+import { databaseFileName, dataPaths } from '../store/db.js';
+import { demoLogin, login, startService, startServiceWithMail, type TestService } from '../test-app.js';
 
 async function loginAnswer(service: TestService, email: string, password: string) {
   return service.get('/api/login.php', [
@@ -161,62 +162,178 @@ describe('registration', () => {
 describe('forgotten password and reset', () => {
   const forgot = (service: TestService, email: string) =>
     service.get('/api/forgot_password.php', [['email', email]]);
-  const reset = (service: TestService, email: string, password: string) =>
+  const reset = (service: TestService, email: string, password: string, code?: string) =>
     service.get('/api/reset_password.php', [
       ['email', email],
       ['password', password],
+      ...(code === undefined ? [] : [['code', code] as const]),
     ]);
+  const codeOnItsWay = {
+    status: 'success',
+    message:
+      'If an account uses this address, a code is on its way: enter it with your new password within 30 minutes.',
+    data: { code_sent: true },
+  };
+  const wrongCode =
+    'This code is wrong, used or older than 30 minutes: check the e-mail, or ask for a new code with "Forgot Password".';
+  /** Asks for a reset of the demo account and reads the code from the mail that came. */
+  async function mailedCode(service: TestService & { smtp: TestSmtp }, email: string = demoLogin.email) {
+    expect((await forgot(service, email)).body).toEqual(codeOnItsWay);
+    const mail = await service.smtp.next();
+    expect(mail.to).toEqual([email]);
+    return codeIn(mail);
+  }
 
-  it('starts a reset for a known address, and then takes the new password once', async () => {
-    const service = await startService();
-    expect((await forgot(service, demoLogin.email)).body).toEqual({
-      status: 'success',
-      message: 'Choose your new password within 30 minutes.',
-    });
+  it('mails a code of 8 digits on a line of its own, and takes the new password with it once', async () => {
+    const service = await startServiceWithMail();
+    const oldId = await login(service, demoLogin.email, demoLogin.password);
+    expect((await forgot(service, demoLogin.email)).body).toEqual(codeOnItsWay);
+    const mail = await service.smtp.next();
+    expect(mail.raw).toMatch(/^From: Costa Homes <no-reply@costa\.test>\r$/m);
+    expect(mail.raw).toMatch(/^Subject: Your TevloRuvuz password reset code\r$/m);
+    const code = codeIn(mail);
+    expect(code).toMatch(/^\d{8}$/);
     service.clock.now += 29 * 60 * 1000;
-    expect((await reset(service, demoLogin.email, 'new-pass-1')).body.status).toBe('success');
-    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('fail');
-    expect((await loginAnswer(service, demoLogin.email, 'new-pass-1')).body.status).toBe('success');
-    // Once only: a second reset needs a new request.
-    const again = await reset(service, demoLogin.email, 'new-pass-2');
-    expect(again.body.status).toBe('fail');
-    expect(again.body.message).toMatch(/No password reset is waiting/);
-    expect((await loginAnswer(service, demoLogin.email, 'new-pass-1')).body.status).toBe('success');
-  });
-
-  it('refuses a reset 30 minutes or more after the request', async () => {
-    const service = await startService();
-    await forgot(service, demoLogin.email);
-    service.clock.now += 30 * 60 * 1000;
-    const late = await reset(service, demoLogin.email, 'too-late');
-    expect(late.body).toMatchObject({
-      status: 'fail',
-      message: expect.stringMatching(/older than 30 minutes/),
+    expect((await reset(service, demoLogin.email, 'new-pass-1', code)).body).toEqual({
+      status: 'success',
+      message: 'Your password was changed: log in with the new one.',
     });
-    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('fail');
+    const newId = await login(service, demoLogin.email, 'new-pass-1');
+    expect(newId).not.toBe(oldId);
+    // Used once: the same code does not change the password again.
+    expect((await reset(service, demoLogin.email, 'new-pass-2', code)).body).toEqual({
+      status: 'fail',
+      message: wrongCode,
+    });
+    expect((await loginAnswer(service, demoLogin.email, 'new-pass-1')).body.status).toBe('success');
   });
 
-  it('counts the 30 minutes from the latest request', async () => {
-    const service = await startService();
-    await forgot(service, demoLogin.email);
-    service.clock.now += 20 * 60 * 1000;
-    await forgot(service, demoLogin.email);
-    service.clock.now += 20 * 60 * 1000;
-    expect((await reset(service, demoLogin.email, 'in-time')).body.status).toBe('success');
-  });
-
-  it('refuses a reset that was never requested, and one requested for someone else', async () => {
-    const service = await startService();
-    await register(service, 'Eva', 'eva@example.test', 'eva-secret');
-    expect((await reset(service, demoLogin.email, 'hijack')).body.status).toBe('fail');
-    await forgot(service, 'eva@example.test');
-    expect((await reset(service, demoLogin.email, 'hijack')).body.status).toBe('fail');
-    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+  it('answers an address without an account exactly as one with, and mails nothing to it', async () => {
+    const service = await startServiceWithMail();
+    expect((await forgot(service, 'nobody@example.test')).body).toEqual(codeOnItsWay);
+    expect((await forgot(service, demoLogin.email)).body).toEqual(codeOnItsWay);
+    expect((await service.smtp.next()).to).toEqual([demoLogin.email]);
+    expect(service.smtp.mails).toHaveLength(1);
   });
 
   it.each([
-    ['an unknown address', 'nobody@example.test', 'No account uses this e-mail address.'],
+    ['no code at all', undefined, 'Enter the code from the e-mail.'],
+    ['an empty code', '', 'Enter the code from the e-mail.'],
+    ['a wrong code', 'wrong', wrongCode],
+    ['letters', 'abcdefgh', wrongCode],
+    ['too few digits', '12345', wrongCode],
+  ])('refuses a reset with %s, and the password stays', async (_name, given, message) => {
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    const sent = given === 'wrong' ? String((Number(code) + 1) % 1e8).padStart(8, '0') : given;
+    expect((await reset(service, demoLogin.email, 'hijacked-1', sent)).body).toEqual({
+      status: 'fail',
+      message,
+    });
+    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+    // The right code still works afterwards (a wrong try is one of five).
+    expect((await reset(service, demoLogin.email, 'chosen-1', code)).body.status).toBe('success');
+  });
+
+  it('takes a code typed with blanks in it', async () => {
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    const spaced = ` ${code.slice(0, 4)} ${code.slice(4)} `;
+    expect((await reset(service, demoLogin.email, 'chosen-1', spaced)).body.status).toBe('success');
+  });
+
+  it('refuses the code 30 minutes after it was mailed', async () => {
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    service.clock.now += 30 * 60 * 1000;
+    expect((await reset(service, demoLogin.email, 'too-late', code)).body.message).toBe(wrongCode);
+    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+  });
+
+  it('ends a code after five wrong tries, even the right one after them', async () => {
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    const wrong = String((Number(code) + 1) % 1e8).padStart(8, '0');
+    const tries = await Promise.all(
+      Array.from({ length: 5 }, () => reset(service, demoLogin.email, 'guessing', wrong)),
+    );
+    expect(tries.map((t) => t.body.message)).toEqual(Array(5).fill(wrongCode));
+    expect((await reset(service, demoLogin.email, 'chosen-1', code)).body.message).toBe(wrongCode);
+    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+  });
+
+  it('replaces the code with a new request: only the latest works, its 30 minutes from then', async () => {
+    const service = await startServiceWithMail();
+    const first = await mailedCode(service);
+    service.clock.now += 20 * 60 * 1000;
+    const second = await mailedCode(service);
+    service.clock.now += 20 * 60 * 1000;
+    if (first !== second) {
+      expect((await reset(service, demoLogin.email, 'old-code', first)).body.message).toBe(wrongCode);
+    }
+    expect((await reset(service, demoLogin.email, 'in-time', second)).body.status).toBe('success');
+  });
+
+  it("refuses one account's code for another account", async () => {
+    const service = await startServiceWithMail();
+    await register(service, 'Eva', 'eva@example.test', 'eva-secret-1');
+    const evas = await mailedCode(service, 'eva@example.test');
+    expect((await reset(service, demoLogin.email, 'hijacked-1', evas)).body.message).toBe(wrongCode);
+    expect((await reset(service, 'nobody@example.test', 'hijacked-1', evas)).body.message).toBe(wrongCode);
+    expect((await loginAnswer(service, demoLogin.email, demoLogin.password)).body.status).toBe('success');
+  });
+
+  it('gives the account a new id that keeps its favourites, profile and picture; the old id is refused', async () => {
+    const service = await startServiceWithMail();
+    const oldId = await login(service, demoLogin.email, demoLogin.password);
+    await service.get('/api/set_favourite.php', { user_id: oldId, property_id: 14, is_favourite: 1 });
+    await service.get('/api/profile.php', {
+      user_id: oldId,
+      task: 'update',
+      mobile_no: '699',
+      location: 'Xàbia',
+    });
+    await service.get('/api/property_requirement.php', { user_id: oldId, location: 'Xàbia' });
+    const before = (await service.get('/api/profile.php', { user_id: oldId, task: 'view' })).body.result_data;
+    const favouriteIds = async (id: string) =>
+      ((await service.get('/api/propertyListing.php', `fav=1&user_id=${id}`)).body.data as { id: number }[])
+        .map((p) => p.id)
+        .sort((a, b) => a - b);
+    const favouritesBefore = await favouriteIds(oldId);
+    expect(favouritesBefore).toContain(14);
+    const code = await mailedCode(service);
+    expect((await reset(service, demoLogin.email, 'new-pass-1', code)).body.status).toBe('success');
+    const newId = await login(service, demoLogin.email, 'new-pass-1');
+    expect(newId).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(newId).not.toBe(oldId);
+    expect(
+      (await service.get('/api/profile.php', { user_id: newId, task: 'view' })).body.result_data,
+    ).toEqual(before);
+    expect(await favouriteIds(newId)).toEqual(favouritesBefore);
+    expect((await service.get('/api/profile.php', { user_id: oldId, task: 'view' })).body).toEqual({
+      status: 'fail',
+      message: 'Unknown user: please log in again.',
+    });
+    const db = new Database(join(service.dataDir, databaseFileName), { readonly: true });
+    const owners = db.prepare('SELECT user_id FROM requirements').pluck().all();
+    db.close();
+    expect(owners).toEqual([newId]);
+  });
+
+  it('keeps only a hash of the code, never the code', async () => {
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    const db = new Database(join(service.dataDir, databaseFileName), { readonly: true });
+    const row = db.prepare('SELECT * FROM password_resets').get();
+    db.close();
+    expect(row).toMatchObject({ code_hash: expect.stringMatching(/^scrypt\$/), tries: 0 });
+    expect(JSON.stringify(row)).not.toContain(code);
+  });
+
+  it.each([
     ['an empty address', '', 'Enter your e-mail address.'],
+    ['something that is not an address', 'demo-at-home', 'This is not an e-mail address.'],
   ])('forgot-password refuses %s with a clear message', async (_name, email, message) => {
     const service = await startService();
     expect((await forgot(service, email)).body).toEqual({ status: 'fail', message });
@@ -227,8 +344,27 @@ describe('forgotten password and reset', () => {
     ['an empty address', '', 'whatever', 'Enter your e-mail address.'],
     ['a password of three characters', demoLogin.email, 'abc', 'Choose a password of at least 4 characters.'],
   ])('reset refuses %s', async (_name, email, password, message) => {
-    const service = await startService();
-    await forgot(service, demoLogin.email);
-    expect((await reset(service, email, password)).body).toEqual({ status: 'fail', message });
+    const service = await startServiceWithMail();
+    const code = await mailedCode(service);
+    expect((await reset(service, email, password, code)).body).toEqual({ status: 'fail', message });
+  });
+});
+
+describe('mail without an SMTP server', () => {
+  it('writes each mail to the outbox folder as an .eml file and logs which file', async () => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    await service.get('/api/forgot_password.php', [['email', demoLogin.email]]);
+    const outbox = dataPaths(service.dataDir).outbox;
+    await vi.waitFor(() => expect(existsSync(outbox) ? readdirSync(outbox) : []).toHaveLength(1));
+    const [file] = readdirSync(outbox);
+    expect(file).toMatch(/\.eml$/);
+    const mail = readFileSync(join(outbox, file as string), 'utf8');
+    expect(mail).toMatch(/^To: demo@tevloruvuz\.test\r$/m);
+    const code = codeIn({ to: [], raw: mail });
+    await vi.waitFor(() => expect(lines.join('')).toContain(join(outbox, file as string)));
+    expect(lines.join('')).not.toContain(code);
   });
 });

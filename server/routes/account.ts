@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { refuse, success } from '../http/envelope.js';
 import { decoyHash, hashPassword, minPasswordLength, verifyPassword } from '../store/passwords.js';
 import { fields, queryOf, text } from './query-fields.js';
-import { answerSchemas, loginSchema } from '../http/response-schemas.js';
+import { answerSchemas, codeSentSchema, loginSchema } from '../http/response-schemas.js';
+import { resetCodeMail } from '../mail/reset-mail.js';
+import { newResetCode, resetValidityMs } from '../store/password-resets.js';
 import { looksLikeEmail, type ServiceContext } from '../service-context.js';
 import { newUserId } from '../store/user-ids.js';
 import { isUniqueViolation } from '../store/users.js';
@@ -14,18 +16,21 @@ const registerQuery = queryOf({
   password: fields.password,
 });
 const forgotQuery = queryOf({ email: fields.email });
-const resetQuery = queryOf({ email: fields.email, password: fields.password });
+const resetQuery = queryOf({ email: fields.email, password: fields.password, code: text('The code', 32) });
 
 const wrongLogin = 'Wrong e-mail address or password.';
 const takenEmail = 'This e-mail address is already registered: log in, or use "Forgot Password".';
-const noPendingReset =
-  'No password reset is waiting for this e-mail address, or it is older than 30 minutes: ask for one again with "Forgot Password".';
+const validMinutes = resetValidityMs / 60_000;
+const codeOnItsWay = `If an account uses this address, a code is on its way: enter it with your new password within ${validMinutes} minutes.`;
+const missingCode = 'Enter the code from the e-mail.';
+const wrongCode = `This code is wrong, used or older than ${validMinutes} minutes: check the e-mail, or ask for a new code with "Forgot Password".`;
 const shortPassword = `Choose a password of at least ${minPasswordLength} characters.`;
 
 /**
- * Login, registration and the password reset. The protocol's reset has no code sent by mail: the
- * app asks for a reset by e-mail address, then sends the new password with the same address. The
- * service accepts it only within 30 minutes of the request, and only once.
+ * Login, registration and the password reset. A reset proves the e-mail address: the forgotten
+ * password request mails a one-time code to it (answering alike whether an account uses the address
+ * or not), and the new password is taken only with that code, within 30 minutes and 5 tries. A
+ * reset gives the account a new id, so that an id that leaked stops working.
  */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users, resets } = ctx.store;
@@ -84,35 +89,52 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Querystring: { email?: string } }>(
     '/api/forgot_password.php',
-    schemaOf(forgotQuery),
+    schemaOf(forgotQuery, codeSentSchema),
     async (request) => {
       const email = (request.query.email ?? '').trim();
       if (email === '') refuse('Enter your e-mail address.');
-      const user = users.byEmail(email) ?? refuse('No account uses this e-mail address.');
-      resets.start(user.id, ctx.now());
-      return success('Choose your new password within 30 minutes.');
+      if (!looksLikeEmail(email)) refuse('This is not an e-mail address.');
+      const user = users.byEmail(email);
+      // The code is made and hashed for an unknown address too, and the mail leaves in the
+      // background: the answer takes as long either way.
+      const code = newResetCode();
+      const codeHash = await hashPassword(code);
+      if (user !== undefined) {
+        resets.start(user.id, codeHash, ctx.now());
+        ctx.postbox.post(resetCodeMail(user.email, code, validMinutes));
+      }
+      return success(codeOnItsWay, 'data', { code_sent: true });
     },
   );
 
-  app.get<{ Querystring: { email?: string; password?: string } }>(
+  app.get<{ Querystring: { email?: string; password?: string; code?: string } }>(
     '/api/reset_password.php',
     schemaOf(resetQuery),
     async (request) => {
       const email = (request.query.email ?? '').trim();
       const password = request.query.password ?? '';
+      // Typed or pasted as "1234 5678": the blanks are no part of it.
+      const code = (request.query.code ?? '').replace(/\s+/g, '');
       if (email === '') refuse('Enter your e-mail address.');
       if (password === '') refuse('Enter a new password.');
+      if (code === '') refuse(missingCode);
       if (password.length < minPasswordLength) refuse(shortPassword);
+      if (!/^\d{6,8}$/.test(code)) refuse(wrongCode);
       const user = users.byEmail(email);
-      if (user === undefined || !resets.isPending(user.id, ctx.now())) refuse(noPendingReset);
+      const stored = user === undefined ? undefined : resets.beginTry(user.id, ctx.now());
+      // An unknown address, or no code waiting, costs the same check as a wrong code.
+      const matches = await verifyPassword(code, stored ?? decoyHash());
+      if (user === undefined || stored === undefined || !matches) refuse(wrongCode);
       const passwordHash = await hashPassword(password);
-      // Taken and written in one step after the hash: of two resets racing, only one finds it.
+      const newId = newUserId();
+      // Taken and written in one step after the hashing: of two resets racing, only one finds it.
       const changed = ctx.db.transaction(() => {
-        if (!resets.take(user.id, ctx.now())) return false;
+        if (!resets.take(user.id, stored)) return false;
         users.setPasswordHash(user.id, passwordHash);
+        users.changeId(user.id, newId);
         return true;
       })();
-      if (!changed) refuse(noPendingReset);
+      if (!changed) refuse(wrongCode);
       return success('Your password was changed: log in with the new one.');
     },
   );

@@ -1,22 +1,36 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { schemaSql, schemaVersion } from './schema.js';
+import { migrations, schemaSql, schemaVersion } from './schema.js';
 
 export type Db = Database.Database;
 
 export const databaseFileName = 'tevloruvuz.sqlite';
 
-/** Where a data directory keeps its database, the property pictures and the uploaded pictures. */
-export function dataPaths(dataDir: string): { database: string; pictures: string; uploads: string } {
+/**
+ * Where a data directory keeps its database, the property pictures, the uploaded pictures and the
+ * mails written for want of an SMTP server.
+ */
+export function dataPaths(dataDir: string): {
+  database: string;
+  pictures: string;
+  uploads: string;
+  outbox: string;
+} {
   const pictures = join(dataDir, 'pictures');
-  return { database: join(dataDir, databaseFileName), pictures, uploads: join(pictures, 'uploads') };
+  return {
+    database: join(dataDir, databaseFileName),
+    pictures,
+    uploads: join(pictures, 'uploads'),
+    outbox: join(dataDir, 'outbox'),
+  };
 }
 
 /**
  * Opens the database of a data directory (creating the directory when missing), with foreign
  * keys on. A new database gets the schema and then `fill`, in one transaction: a start that fails
- * half-way leaves an empty database, which the next start fills again.
+ * half-way leaves an empty database, which the next start fills again. An older one is brought
+ * to the current schema one version at a time, each step in a transaction of its own.
  */
 export function openDatabase(dataDir: string, fill: (db: Db) => void): Db {
   const paths = dataPaths(dataDir);
@@ -34,6 +48,13 @@ export function openDatabase(dataDir: string, fill: (db: Db) => void): Db {
         fill(db);
         db.pragma(`user_version = ${schemaVersion}`);
       })();
+    } else if (typeof version === 'number' && version < schemaVersion) {
+      for (let from = version; from < schemaVersion; from++) {
+        db.transaction(() => {
+          db.exec(migrations[from - 1] ?? '');
+          db.pragma(`user_version = ${from + 1}`);
+        })();
+      }
     } else if (version !== schemaVersion) {
       throw new Error(
         `The database in ${dataDir} has schema version ${String(version)}; this service knows ${schemaVersion}.`,

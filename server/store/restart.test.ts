@@ -2,7 +2,9 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
+import Database from 'better-sqlite3';
 import { dataPaths } from './db.js';
+import { schemaVersion } from './schema.js';
 import { freshDataDir, login, startService } from '../test-app.js';
 
 describe('the data directory', () => {
@@ -74,6 +76,33 @@ describe('the data directory', () => {
     const second = await startService({ dataDir, demoEmail: 'other@demo.test', demoPassword: 'other-pass' });
     expect(await login(second, 'other@demo.test', 'other-pass')).toEqual(expect.any(String));
     expect(await login(second, 'demo@tevloruvuz.test', 'demo1234')).toEqual(expect.any(String));
+  });
+
+  it('brings a database of the first schema to the current one, keeping its accounts', async () => {
+    const dataDir = freshDataDir();
+    const first = await startService({ dataDir });
+    const id = await login(first, 'demo@tevloruvuz.test', 'demo1234');
+    await first.app.close();
+    // The first schema's resets had no code.
+    const db = new Database(dataPaths(dataDir).database);
+    db.exec(`DROP TABLE password_resets;
+      CREATE TABLE password_resets (user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        requested_at INTEGER NOT NULL) STRICT;
+      INSERT INTO password_resets VALUES ('${id}', 0);
+      PRAGMA user_version = 1;`);
+    db.close();
+
+    const second = await startService({ dataDir });
+    expect(await login(second, 'demo@tevloruvuz.test', 'demo1234')).toBe(id);
+    const forgot = await second.get('/api/forgot_password.php', { email: 'demo@tevloruvuz.test' });
+    expect(forgot.body.status).toBe('success');
+    await second.app.close();
+    const after = new Database(dataPaths(dataDir).database, { readonly: true });
+    expect(after.pragma('user_version', { simple: true })).toBe(schemaVersion);
+    expect(after.prepare('SELECT user_id, tries FROM password_resets').all()).toEqual([
+      { user_id: id, tries: 0 },
+    ]);
+    after.close();
   });
 
   it('refuses a public address that is not http or https', () => {

@@ -8,7 +8,20 @@
  * counts of bathrooms, balconies, terraces and storage rooms, and the position. A position is a
  * number of degrees or, as typed in by hand at some agencies, a text the app cannot place.
  */
-export const schemaVersion = 1;
+export const schemaVersion = 2;
+
+/**
+ * A pending password reset: the scrypt hash of the one-time code mailed to the user, when it was
+ * asked for and how many tries were made with it.
+ */
+const passwordResetsSql = `
+CREATE TABLE password_resets (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL CHECK (code_hash LIKE 'scrypt$%'),
+  requested_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0 CHECK (tries >= 0)
+) STRICT;
+`;
 
 export const schemaSql = `
 CREATE TABLE locations (
@@ -106,8 +119,15 @@ CREATE TABLE sales_messages (
   created_at INTEGER NOT NULL
 ) STRICT;
 
-CREATE TABLE password_resets (
-  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  requested_at INTEGER NOT NULL
-) STRICT;
-`;
+${passwordResetsSql}`;
+
+/**
+ * The steps that bring an older database to `schemaVersion`: `migrations[n - 1]` takes version n to
+ * n + 1. Each runs in one transaction with the version's change.
+ */
+export const migrations: readonly string[] = [
+  // 1 to 2: a reset is proved by a mailed code. Resets asked for before that have no code and
+  // cannot be completed; the user asks again.
+  `DROP TABLE password_resets;
+   ${passwordResetsSql}`,
+];

@@ -31,8 +31,9 @@ export class Users {
   private readonly contactStatement;
   private readonly pictureStatement;
   private readonly passwordStatement;
+  private readonly renameStatements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byIdStatement = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmailStatement = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.insertStatement = db.prepare<[Required<NewUser>]>(
@@ -44,6 +45,12 @@ export class Users {
     );
     this.pictureStatement = db.prepare<[string, string]>('UPDATE users SET profile_pic = ? WHERE id = ?');
     this.passwordStatement = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    // The rows that refer to a user by id follow it to its new one.
+    this.renameStatements = [
+      'UPDATE users SET id = ? WHERE id = ?',
+      'UPDATE favourites SET user_id = ? WHERE user_id = ?',
+      'UPDATE requirements SET user_id = ? WHERE user_id = ?',
+    ].map((sql) => db.prepare<[string, string]>(sql));
   }
 
   byId(id: string): UserRow | undefined {
@@ -69,6 +76,17 @@ export class Users {
 
   setPasswordHash(id: string, hash: string): void {
     this.passwordStatement.run(hash, id);
+  }
+
+  /**
+   * Gives the user a new id, with its favourites and requirements; its profile and picture are in
+   * its own row. Runs inside the caller's transaction: the foreign keys are checked at its commit,
+   * when every row refers to the new id.
+   */
+  changeId(id: string, newId: string): void {
+    if (!this.db.inTransaction) throw new Error('changeId runs inside a transaction');
+    this.db.pragma('defer_foreign_keys = ON');
+    for (const statement of this.renameStatements) statement.run(newId, id);
   }
 }
 

@@ -33,9 +33,9 @@ export interface FieldOptions {
   type: 'text' | 'email' | 'password';
   value: string | undefined;
   onInput: (value: string) => void;
-  /** The browser's autofill hint (`username`, `current-password`, `new-password`, `email`). */
+  /** The browser's autofill hint (`username`, `current-password`, `new-password`, `email`, `one-time-code`). */
   autocomplete: string;
-  inputmode?: 'email';
+  inputmode?: 'email' | 'numeric';
   required?: boolean;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import { HomePage } from '../browse/home.page';
-import { FORGOT_FALLBACK, LoginPage } from './login.page';
+import { CODE_NOTE_FALLBACK, FORGOT_FALLBACK, LoginPage } from './login.page';
 import { RegisterPage } from './register.page';
 import { expectOneToast } from './toast-expect';
 
@@ -17,6 +17,18 @@ function open(): { t: TestApp; page: LoginPage; logins: () => number } {
   t.events.subscribe('user:login', () => (logins += 1));
   const page = t.open(LoginPage);
   return { t, page, logins: () => logins };
+}
+
+/** The login page on its reset form, after the forgotten-password request got `answer`. */
+async function onResetForm(
+  answer: Record<string, unknown> = { status: 'success' },
+): Promise<{ t: TestApp; page: LoginPage }> {
+  const opened = open();
+  opened.page.forgotPasswordview();
+  opened.page.fEmail = 'maria@x.test';
+  opened.page.forgotPassword();
+  await opened.t.http.pendingTo('/api/forgot_password.php').answer(answer);
+  return opened;
 }
 
 describe('LoginPage', () => {
@@ -160,15 +172,6 @@ describe('LoginPage', () => {
   });
 
   describe('resetPassword', () => {
-    async function onResetForm(): Promise<{ t: TestApp; page: LoginPage }> {
-      const opened = open();
-      opened.page.forgotPasswordview();
-      opened.page.fEmail = 'maria@x.test';
-      opened.page.forgotPassword();
-      await opened.t.http.pendingTo('/api/forgot_password.php').answer({ status: 'success' });
-      return opened;
-    }
-
     it.each([
       ['unset', undefined],
       ['empty', ''],
@@ -191,6 +194,19 @@ describe('LoginPage', () => {
       expect(t.overlays.toasts).toEqual([]);
     });
 
+    it('against a service that mails no code, asks for no code and sends none', async () => {
+      const { t, page } = await onResetForm();
+      expect(page.codeSent).toBe(false);
+      page.rCode = '12345678'; // left from nowhere: still not sent
+      page.rPassword = 'n3w pass';
+      page.resetPassword();
+      await t.http
+        .pendingTo('/api/reset_password.php?email=maria%40x.test&password=n3w%20pass')
+        .answer({ status: 'success' });
+      expect(t.http.paths.at(-1)).not.toContain('code');
+      expect(page.view).toBe('');
+    });
+
     it("on refusal shows the fixed error, not the service's message", async () => {
       const { t, page } = await onResetForm();
       page.rPassword = 'n3w';
@@ -198,6 +214,79 @@ describe('LoginPage', () => {
       await t.http.pendingTo('/api/reset_password.php').answer({ status: 'fail', message: 'Token expired' });
       expect(page.view).toBe('reset');
       await expectOneToast(t, 'Wrong email and/or password', 3000);
+    });
+  });
+
+  describe('resetPassword with a mailed code', () => {
+    const MAILED = {
+      status: 'success',
+      message: 'If an account uses this address, a code is on its way.',
+      data: { code_sent: true },
+    };
+    const onCodeForm = (answer: Record<string, unknown> = MAILED) => onResetForm(answer);
+
+    it.each([
+      ['code_sent true', MAILED, true, MAILED.message],
+      [
+        'code_sent true without a message',
+        { status: 'success', data: { code_sent: true } },
+        true,
+        CODE_NOTE_FALLBACK,
+      ],
+      ['code_sent as the text "true"', { status: 'success', data: { code_sent: 'true' } }, false, ''],
+      ['code_sent false', { status: 'success', data: { code_sent: false } }, false, ''],
+      ['data that is no object', { status: 'success', data: 'code_sent' }, false, ''],
+    ])('reads %s', async (_name, answer, sent, note) => {
+      const { page } = await onCodeForm(answer);
+      expect(page.view).toBe('reset');
+      expect([page.codeSent, page.codeNote]).toEqual([sent, note]);
+    });
+
+    it('sends the code after the address and the password, and forgets it once it is used', async () => {
+      const { t, page } = await onCodeForm();
+      page.rCode = ' 0412 7789 ';
+      page.rPassword = 'n3w pass';
+      page.resetPassword();
+      await t.http
+        .pendingTo('/api/reset_password.php?email=maria%40x.test&password=n3w%20pass&code=0412%207789')
+        .answer({ status: 'success' });
+      expect(page.view).toBe('');
+      expect(page.rCode).toBeUndefined();
+    });
+
+    it.each([
+      ['unset', undefined],
+      ['empty', ''],
+      ['blanks', '  '],
+    ])('with the code %s shows "Enter Code" for 2 s and sends nothing', async (_name, value) => {
+      const { t, page } = await onCodeForm();
+      page.rCode = value;
+      page.rPassword = 'n3w pass';
+      page.resetPassword();
+      expect(t.http.requests.pending).toEqual([]);
+      await expectOneToast(t, 'Enter Code', 2000);
+    });
+
+    it('on a refused code shows the fixed error and keeps what was typed', async () => {
+      const { t, page } = await onCodeForm();
+      page.rCode = '11112222';
+      page.rPassword = 'n3w pass';
+      page.resetPassword();
+      await t.http
+        .pendingTo('/api/reset_password.php')
+        .answer({ status: 'fail', message: 'This code is wrong' });
+      expect([page.view, page.rCode, page.rPassword]).toEqual(['reset', '11112222', 'n3w pass']);
+      await expectOneToast(t, 'Wrong email and/or password', 3000);
+    });
+
+    it('a new forgotten-password request clears the old code', async () => {
+      const { t, page } = await onCodeForm();
+      page.rCode = '11112222';
+      page.Loginview();
+      page.forgotPasswordview();
+      page.forgotPassword();
+      await t.http.pendingTo('/api/forgot_password.php').answer(MAILED);
+      expect(page.rCode).toBeUndefined();
     });
   });
 

@@ -12,6 +12,9 @@ export type LoginView = '' | 'forgot' | 'reset';
 /** Shown when the service's refusal of a forgotten-password request carries no text. */
 export const FORGOT_FALLBACK = 'Password reset could not be requested.';
 
+/** Shown above the reset form when the service mailed a code but said nothing more. */
+export const CODE_NOTE_FALLBACK = 'A code is on its way to your e-mail address.';
+
 /**
  * The login screen: logs a user in, asks for a forgotten password to be reset, sets the new
  * one, or goes on without an account. Typed values stay in their fields across the forms;
@@ -24,6 +27,15 @@ export class LoginPage {
   iPassword: string | undefined;
   fEmail: string | undefined;
   rPassword: string | undefined;
+  /** The one-time code typed into the reset form, for a service that mails one. */
+  rCode: string | undefined;
+  /**
+   * The service said that it mailed a code (`code_sent` in the forgotten-password answer): the
+   * reset form asks for it and sends it. A service that does not say so gets the reset as before.
+   */
+  codeSent = false;
+  /** What the service said when it mailed the code, shown above the reset form. */
+  codeNote = '';
   /** The screen's request on its way: its button shows busy and further taps are ignored. */
   readonly sending = new SendGuard();
 
@@ -85,29 +97,51 @@ export class LoginPage {
       ENDPOINTS.forgotPassword.path,
       [['email', this.fEmail]],
       this.sending.answered((answer) => {
-        if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
-        else this.resetview();
+        if (isRefusal(answer)) {
+          this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
+          return;
+        }
+        const data = answer.data;
+        this.codeSent =
+          typeof data === 'object' && data !== null && (data as { code_sent?: unknown }).code_sent === true;
+        this.codeNote = this.codeSent ? answerMessage(answer, CODE_NOTE_FALLBACK) : '';
+        // A new request replaces the code mailed before.
+        this.rCode = undefined;
+        this.resetview();
       }),
       { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
   }
 
-  /** Sends the new password for `fEmail`; on success the login form shows again. */
+  /**
+   * Sends the new password for `fEmail`, with the mailed code where the service sent one; on
+   * success the login form shows again.
+   */
   resetPassword(): void {
+    if (this.codeSent && !this.rCode?.trim()) {
+      this.app.overlays.toast('Enter Code', 2000);
+      return;
+    }
     if (!this.rPassword) {
       this.app.overlays.toast('Enter Password', 2000);
       return;
     }
     if (!this.sending.begin()) return;
+    const pairs: [string, string | undefined][] = [
+      ['email', this.fEmail],
+      ['password', this.rPassword],
+    ];
+    if (this.codeSent) pairs.push(['code', this.rCode?.trim()]);
     this.app.service.fetchJson(
       ENDPOINTS.resetPassword.path,
-      [
-        ['email', this.fEmail],
-        ['password', this.rPassword],
-      ],
+      pairs,
       this.sending.answered((answer) => {
-        if (isRefusal(answer)) this.app.overlays.toast(this.loginError, 3000);
-        else this.Loginview();
+        if (isRefusal(answer)) {
+          this.app.overlays.toast(this.loginError, 3000);
+          return;
+        }
+        this.rCode = undefined; // used up
+        this.Loginview();
       }),
       { onFailure: this.sending.failedWithToast(this.app.overlays) },
     );

@@ -1,7 +1,7 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PageView } from '../../ui/frame';
-import { contactIcon, lockIcon } from '../../ui/icons';
+import { contactIcon, lockIcon, mailIcon } from '../../ui/icons';
 import { accountField, accountForm, accountScreen } from './account-form';
 import type { LoginPage } from './login.page';
 import { busyState } from '../../ui/send-guard';
@@ -64,10 +64,26 @@ function forgotForm(page: LoginPage): TemplateResult {
   );
 }
 
+/** The mailed code's field, for a service that sent one. */
+function codeField(page: LoginPage): TemplateResult | typeof nothing {
+  if (!page.codeSent) return nothing;
+  return html`<p class="account-note">${page.codeNote}</p>
+    ${accountField({
+      label: 'Code',
+      icon: mailIcon(),
+      type: 'text',
+      inputmode: 'numeric',
+      autocomplete: 'one-time-code',
+      value: page.rCode,
+      onInput: (v) => (page.rCode = v),
+    })}`;
+}
+
 function resetForm(page: LoginPage): TemplateResult {
   return accountForm(
     () => page.resetPassword(),
-    html`${accountField({
+    html`${codeField(page)}
+      ${accountField({
         label: 'Password',
         icon: lockIcon(),
         type: 'password',
