@@ -49,7 +49,7 @@ export class ProfilePage {
     _params: NavParams,
   ) {
     this.banner = app.settings.profileBannerUrl;
-    this.load = new ScreenLoad(app.network, () => this.loadProfile());
+    this.load = new ScreenLoad(app, () => this.loadProfile());
   }
 
   onPageLoaded(): void {
@@ -64,14 +64,13 @@ export class ProfilePage {
   private loadProfile(): void {
     void readUserId(this.app.storage).then((userId) => {
       if (userId === undefined) return;
-      this.app.service.fetchJson(
+      this.load.request(
         ENDPOINTS.profileView.path,
         [
           ['user_id', userId],
           ['task', 'view'],
         ],
         (answer) => {
-          this.load.answered();
           const record = readUserProfile(answer.result_data);
           if (!record) return;
           this.data = record;
@@ -81,7 +80,6 @@ export class ProfilePage {
           this.location = textOr(record.location, NOT_AVAILABLE);
           this.image = textOr(record.profile_pic, FALLBACK_PROFILE_PICTURE);
         },
-        { onFailure: this.load.failed },
       );
     });
   }

@@ -23,7 +23,7 @@ export class FavouritesPage {
     private readonly app: PageServices,
     _params: NavParams,
   ) {
-    this.load = new ScreenLoad(app.network, () => this.getProperties());
+    this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
   onPageLoaded(): void {
@@ -43,19 +43,18 @@ export class FavouritesPage {
       }
       this.user_id = userId;
       if (!this.app.network.isOnline()) return this.showKept();
-      this.app.service.fetchJson(
+      this.load.request(
         ENDPOINTS.propertyListing.path,
         [
           ['fav', 1],
           ['user_id', userId],
         ],
         (answer) => {
-          this.load.answered();
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
           this.lastSeen = false;
           void this.app.kept.keepFavourites(this.properties);
         },
-        { onFailure: () => this.showKept() },
+        () => this.showKept(),
       );
     });
   }

@@ -42,7 +42,7 @@ export class HomePage {
   ) {
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
-    this.load = new ScreenLoad(app.network, () => this.getProperties());
+    this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
   onPageLoaded(): void {
@@ -60,14 +60,13 @@ export class HomePage {
     const position = this.app.geolocation.getCurrentPosition();
     position.catch(() => undefined);
     this.position = position;
-    this.app.service.fetchJson(
+    this.load.request(
       ENDPOINTS.propertyListing.path,
       [
         ['new', 1],
         ['limit', 5],
       ],
       (answer) => {
-        this.load.answered();
         this.noMap = false;
         if (isRefusal(answer)) {
           this.properties = [];
@@ -77,7 +76,6 @@ export class HomePage {
         this.properties = summaries(answer.data);
         this.loadMap(mapPoints(this.properties));
       },
-      { onFailure: this.load.failed },
     );
   }
 

@@ -17,7 +17,7 @@ export class NewlistedPage {
     private readonly app: PageServices,
     _params: NavParams,
   ) {
-    this.load = new ScreenLoad(app.network, () => this.getProperties());
+    this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
   onPageLoaded(): void {
@@ -29,15 +29,9 @@ export class NewlistedPage {
   }
 
   getProperties(): void {
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyListing.path,
-      [['new', 1]],
-      (answer) => {
-        this.load.answered();
-        this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data);
-      },
-      { onFailure: this.load.failed },
-    );
+    this.load.request(ENDPOINTS.propertyListing.path, [['new', 1]], (answer) => {
+      this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data);
+    });
   }
 
   openPage(property: PropertySummary): void {

@@ -59,7 +59,7 @@ export class PropertyPage {
     this.searchtext = search === undefined ? undefined : String(search);
     this.sortable = app.settings.listingSort;
     this.sort = this.sortable ? asSort(params.get('sort')) : undefined;
-    this.load = new ScreenLoad(app.network, () => this.getProperties());
+    this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
   onPageLoaded(): void {
@@ -79,33 +79,27 @@ export class PropertyPage {
     }
     this.withSort(pairs);
     const order = this.order;
-    this.app.service.fetchJson(
-      ENDPOINTS.propertyListing.path,
-      pairs,
-      (answer) => {
-        if (order !== this.order) return;
-        this.load.answered();
-        if (isRefusal(answer)) {
-          this.properties = [];
-          this.total = undefined;
-          if (!this.mapAsked) this.noMap = true;
-          this.presentAlert();
-          return;
-        }
-        this.markFrom(summaries(answer.data));
-        const records = listedSummaries(answer.data);
-        this.properties = records;
-        this.total = listingTotal(answer, records.length);
-        if (this.mapAsked) {
-          this.loadMarker(this.unmapped(records));
-          return;
-        }
-        const points = this.unmapped(records);
-        if (points.length > 0) this.loadMap(points);
-        else this.noMap = true;
-      },
-      { onFailure: this.load.failed },
-    );
+    this.load.request(ENDPOINTS.propertyListing.path, pairs, (answer) => {
+      if (order !== this.order) return;
+      if (isRefusal(answer)) {
+        this.properties = [];
+        this.total = undefined;
+        if (!this.mapAsked) this.noMap = true;
+        this.presentAlert();
+        return;
+      }
+      this.markFrom(summaries(answer.data));
+      const records = listedSummaries(answer.data);
+      this.properties = records;
+      this.total = listingTotal(answer, records.length);
+      if (this.mapAsked) {
+        this.loadMarker(this.unmapped(records));
+        return;
+      }
+      const points = this.unmapped(records);
+      if (points.length > 0) this.loadMap(points);
+      else this.noMap = true;
+    });
   }
 
   /**

@@ -3,7 +3,6 @@ import type { PropertyDetail } from '../../model/property-detail';
 import { idKey } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
 import { ENDPOINTS } from '../../../protocol/endpoints';
-import type { ServiceClient } from '../../service/service-client';
 import type { ScreenLoad } from '../../ui/screen-load';
 
 /**
@@ -13,18 +12,11 @@ import type { ScreenLoad } from '../../ui/screen-load';
  * answer without a record comes as undefined.
  */
 export function requestDetail(
-  service: ServiceClient,
   property: PropertySummary,
   load: ScreenLoad,
   onAnswer: (detail: PropertyDetail | undefined) => void,
 ): void {
-  service.fetchJson(
-    ENDPOINTS.propertyDetail.path,
-    [['property_id', idKey(property.id)]],
-    (answer) => {
-      load.answered();
-      onAnswer(asDetail(answer.data));
-    },
-    { onFailure: load.failed },
+  load.request(ENDPOINTS.propertyDetail.path, [['property_id', idKey(property.id)]], (answer) =>
+    onAnswer(asDetail(answer.data)),
   );
 }

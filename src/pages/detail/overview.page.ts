@@ -31,13 +31,10 @@ export class OverviewPage {
   /** The detail record's request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
 
-  constructor(
-    private readonly app: PageServices,
-    params: NavParams,
-  ) {
+  constructor(app: PageServices, params: NavParams) {
     this.property = asSummary(params.data);
     this.nav = app.appNav;
-    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
+    this.load = new ScreenLoad(app, () => this.getPropertyDetail());
     this.load.start();
   }
 
@@ -55,7 +52,7 @@ export class OverviewPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(this.app.service, this.property, this.load, (detail) => {
+    requestDetail(this.property, this.load, (detail) => {
       // An answer without a record leaves the tab as it was.
       if (!detail) return;
       this.propertydetail = detail;

@@ -47,7 +47,7 @@ export class PropertydetailPage {
     params: NavParams,
   ) {
     this.property = asSummary(params.get('property'));
-    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
+    this.load = new ScreenLoad(app, () => this.getPropertyDetail());
     this.load.start();
     // Each tab's page gets the record itself as its root data; the first tab is made now.
     this.tabs = new TabSet(
@@ -94,7 +94,7 @@ export class PropertydetailPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(this.app.service, this.property, this.load, (detail) => {
+    requestDetail(this.property, this.load, (detail) => {
       // An answer without a record keeps what the screen shows.
       if (!detail) return;
       this.propertydetail = detail;

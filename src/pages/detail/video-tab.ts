@@ -39,7 +39,7 @@ export abstract class VideoTabPage {
   ) {
     this.property = asSummary(params.data);
     this.indicators = new TimedIndicators(app.overlays, app.clock);
-    this.load = new ScreenLoad(app.network, () => this.getPropertyDetail());
+    this.load = new ScreenLoad(app, () => this.getPropertyDetail());
   }
 
   onPageLoaded(): void {
@@ -59,7 +59,7 @@ export abstract class VideoTabPage {
   }
 
   private getPropertyDetail(): void {
-    requestDetail(this.app.service, this.property, this.load, (detail) => {
+    requestDetail(this.property, this.load, (detail) => {
       if (!detail) {
         this.noRecord = true;
         return;

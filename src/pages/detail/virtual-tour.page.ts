@@ -36,7 +36,7 @@ export class VirtualTourPage {
   ) {
     this.property = asSummary(params.data);
     this.indicators = new TimedIndicators(app.overlays, app.clock);
-    this.load = new ScreenLoad(app.network, () => this.requestTour());
+    this.load = new ScreenLoad(app, () => this.requestTour());
   }
 
   /** A tab left for good takes its indicator with it, so none stays over the next screen. */
@@ -80,7 +80,7 @@ export class VirtualTourPage {
 
   // Requests are not cancelled: an answer after the tab or the screen was left still opens the tour.
   private requestTour(): void {
-    requestDetail(this.app.service, this.property, this.load, (detail) => {
+    requestDetail(this.property, this.load, (detail) => {
       if (!detail) return;
       this.propertydetail = detail;
       const tour = memberText(detail.vrtour);
