@@ -159,6 +159,36 @@ test.describe('addresses', () => {
     await expect(page.locator('section.page:not([inert])').getByText(/Type:\s*Villa/)).toBeVisible();
   });
 
+  test('a property opened while the name search fails says so, and "Try again" shows it', async ({
+    page: first,
+    context,
+    fake,
+    openApp,
+  }) => {
+    serve(fake);
+    await openApp({ storage: LOGGED_IN });
+    await expect(heading(first)).toHaveText('Home');
+    const listing = fake.requestsTo('/api/propertyListing.php').length;
+    let failing = true;
+    fake.on('/api/propertyListing.php', (req: RecordedRequest) =>
+      failing && req.query.has('property_name')
+        ? { body: 'Service Unavailable', status: 503 }
+        : { json: { status: 'success', data: LISTINGS.slice(2) } },
+    );
+    const page = await context.newPage();
+    await page.goto(`${fake.origin}/#/property/13/casa-blanca`);
+    await expect(heading(page)).toHaveText('Property');
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    expect(fake.requestsTo('/api/propertyListing.php').length).toBeGreaterThan(listing);
+    failing = false;
+    await retry.click();
+    await expect(heading(page)).toHaveText('Casa Blanca');
+    await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page)).toHaveText('Home');
+  });
+
   test('a guest on a screen that needs a login gets the login screen; a bad address the start screen', async ({
     page,
     fake,

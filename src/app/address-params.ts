@@ -1,11 +1,9 @@
 import { LISTING_SORTS } from '../../protocol/endpoints';
 import { shown } from '../model/shown';
 import { asSummary, idKey } from '../model/property-summary';
+import { isTabSegment } from '../pages/detail/property-tabs';
 import type { ScreenName } from '../ui/screen-name';
 import type { AddressParts } from './address';
-
-/** The tabs of the property screen by their address segment, in their order; the first has none. */
-export const TAB_SEGMENTS = ['', 'location', 'drone-videos', 'slide-show', 'virtual-tour'] as const;
 
 /** What an id must look like to be read from an address: the service's ids are short and plain. */
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -49,7 +47,7 @@ export function readPropertyAddress(
   if (id === undefined || !ID_PATTERN.test(id) || more.length > 0 || parts.query.length > 0) return undefined;
   if (slug !== '' && (slug.length > LONGEST_SLUG || !SLUG_PATTERN.test(slug))) return undefined;
   if (tab === 'contact') return { screen: 'contact', params: { id, slug } };
-  if (!(TAB_SEGMENTS as readonly string[]).includes(tab)) return undefined;
+  if (!isTabSegment(tab)) return undefined;
   return { params: tab ? { id, slug, tab } : { id, slug } };
 }
 
@@ -71,9 +69,4 @@ export function readPropertiesQuery(
   if (key === 'search')
     return value.length <= LONGEST_SEARCH ? { params: { search: value, ...sort } } : undefined;
   return undefined;
-}
-
-/** The search text a slug stands for: its words, which the service's name search finds. */
-export function slugWords(slug: string): string {
-  return slug.split('-').join(' ');
 }

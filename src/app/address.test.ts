@@ -58,7 +58,7 @@ describe('reading and writing addresses', () => {
       { id: '123', slug: 'villa-olivo-de-los-pinos', tab: 'virtual-tour' },
     ],
   ])("a property's address with %s carries its id and slug", (_name, selectedIndex, address, params) => {
-    const page = { tabs: { selectedIndex } };
+    const page = { property: villa, record: 'listed', selectedTab: selectedIndex };
     expect(writeAddress(SCREENS.property, new NavParams({ property: villa }), page)).toBe(address);
     expect(read(`#${address}`)).toEqual({ screen: 'property', params });
   });

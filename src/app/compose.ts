@@ -89,15 +89,7 @@ export function compose(
       else failed.stack.push(UnloadedPage, params);
     },
   );
-  const navigation: Navigation = new Navigation({
-    nav,
-    history: platform.back,
-    service,
-    kept,
-    log: platform.log,
-    table,
-    loader: pages,
-  });
+  const navigation: Navigation = new Navigation({ nav, history: platform.back, table });
   return {
     services: { ...base, nav, appNav: nav },
     positionsAwaited: () => positionsAwaited,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_ANSWER, failWithoutAnswer } from '../../test/doubles/fake-http';
 import { makeTestApp } from '../../test/test-app';
 import type { TestAppOptions } from '../../test/test-app';
 import { HomePage } from '../pages/browse/home.page';
@@ -9,6 +10,7 @@ import { PropertydetailPage } from '../pages/detail/propertydetail.page';
 import { SearchPage } from '../pages/search/search.page';
 import { AppRoot } from './app-root';
 import { APP_SCREENS } from './menus';
+import { appViews } from './screens';
 
 const USER = { username: 'maria', user_id: 'u-1' };
 const CASA = { id: 13, Heading: 'Casa Blanca', Price: '199000' };
@@ -52,7 +54,7 @@ describe('a start on an address', () => {
     expect(classes()).toEqual([HomePage, PropertydetailPage]);
     const page = t.top() as PropertydetailPage;
     expect(page.property).toEqual(CASA);
-    expect(page.tabs.selectedIndex).toBe(1);
+    expect(page.tabs!.selectedIndex).toBe(1);
     expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca/location']);
     await t.settle();
     t.navigation.follow();
@@ -151,6 +153,75 @@ describe('a property named only by its address', () => {
     expect(t.keep.values.has('recent')).toBe(false);
     t.navigation.follow();
     expect(t.back.address).toBe('/property/13/casa-del-mar');
+  });
+});
+
+describe('a property named by its address, while the service cannot be reached', () => {
+  it.each(NO_ANSWER)(
+    'with %s, shows its own "Try again", which asks the name search again and then shows it',
+    async (how) => {
+      const { t, classes } = await start({
+        storage: USER,
+        address: ['/property/13/casa-blanca'],
+        views: appViews(),
+      });
+      // The newest search: one that got no answer in time may still be pending.
+      const search = () =>
+        t.http.requests.pending.filter((c) => c.args.path.endsWith('property_name=casa%20blanca')).at(-1)!;
+      await failWithoutAnswer(search(), t.clock, how);
+      expect(classes()).toEqual([HomePage, PropertydetailPage]);
+      const page = t.top() as PropertydetailPage;
+      expect(page.record).toBe('looking');
+      expect(page.finding.status).toBe('unreachable');
+      await t.settle();
+      expect(t.container.querySelector('h1')?.textContent).toBe('Property');
+      const retry = [...t.container.querySelectorAll('button')].find((b) => b.textContent === 'Try again');
+      expect(retry).toBeDefined();
+      // The address stays the one opened, and nothing is kept while it is looked for.
+      t.navigation.follow();
+      expect(t.back.address).toBe('/property/13/casa-blanca');
+      expect(t.keep.values.has('recent')).toBe(false);
+      retry!.click();
+      await t.settle();
+      await search().answer({ status: 'success', data: [CASA] });
+      expect(page.record).toBe('listed');
+      expect(page.property).toEqual(CASA);
+      expect(page.tabs?.selectedIndex).toBe(0);
+      await t.settle();
+      expect(t.container.querySelector('h1')?.textContent).toBe('Casa Blanca');
+      expect(t.keep.values.get('recent')).toEqual([CASA]);
+    },
+  );
+
+  it('a failed second search is unreachable too, and "Try again" starts the look-up over', async () => {
+    const { t } = await start({ storage: USER, address: ['/property/13/casa-del-mar'] });
+    const named = (name: string) =>
+      t.http.pendingTo(`/api/propertyListing.php?property_name=${encodeURIComponent(name)}`);
+    await named('casa del mar').answer({ status: 'success', data: [] });
+    await failWithoutAnswer(named('casa'), t.clock, 'a network error');
+    const page = t.top() as PropertydetailPage;
+    expect(page.finding.status).toBe('unreachable');
+    page.finding.retry();
+    await t.settle();
+    expect(named('casa del mar')).toBeDefined();
+  });
+
+  it('its contact form comes over it once found, and not when the user has left meanwhile', async () => {
+    const { t, classes } = await start({ storage: USER, address: ['/property/13/casa-blanca/contact'] });
+    await t.http
+      .pendingTo('/api/propertyListing.php?property_name=casa%20blanca')
+      .answer({ status: 'success', data: [CASA] });
+    await t.settle();
+    expect(classes().map((c) => c.name)).toEqual(['HomePage', 'PropertydetailPage', 'ContactPage']);
+    expect(t.back.entries).toEqual(['/home', '/property/13/casa-blanca', '/property/13/casa-blanca/contact']);
+
+    const left = await start({ storage: USER, address: ['/property/13/casa-blanca/contact'] });
+    const search = left.t.http.pendingTo('/api/propertyListing.php?property_name=casa%20blanca');
+    left.t.back.back();
+    expect(left.classes()).toEqual([HomePage]);
+    await search.answer({ status: 'success', data: [CASA] });
+    await left.t.settle();
+    expect(left.classes()).toEqual([HomePage]);
   });
 });
 

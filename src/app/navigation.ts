@@ -1,15 +1,10 @@
-import type { KeptProperties } from '../model/kept-properties';
-import { asSummary, idKey, summaries } from '../model/property-summary';
 import { shown } from '../model/shown';
+import type { OnFound } from '../pages/detail/propertydetail.page';
 import type { BackButton } from '../platform/back-button';
-import type { Log } from '../platform/log';
-import { ENDPOINTS } from '../../protocol/endpoints';
-import type { ServiceClient } from '../service/service-client';
 import type { NavStack, StackChange, StackEntry } from '../ui/nav-stack';
-import type { PageLoader, ScreenName } from '../ui/screen-name';
+import type { ScreenName } from '../ui/screen-name';
 import type { Route } from './address';
 import { readAddress, writeAddress } from './address';
-import { TAB_SEGMENTS, slugWords } from './address-params';
 import type { ScreenEntry } from './screens';
 import { screenOfPath } from './screens';
 
@@ -19,11 +14,7 @@ const APP_NAME = 'TevloRuvuz';
 export interface NavigationParts {
   nav: NavStack;
   history: BackButton;
-  service: ServiceClient;
-  kept: KeptProperties;
-  log: Log;
   table: Readonly<Record<ScreenName, ScreenEntry>>;
-  loader: PageLoader;
 }
 
 /**
@@ -82,11 +73,6 @@ export class Navigation {
     } else {
       this.parts.history.replaced(address);
     }
-    // A property opened goes to the top of the recently viewed; one the listing did not find
-    // (a bare id titled "Property") is not worth keeping.
-    const top = this.parts.nav.top;
-    if (top?.screen === 'property' && top.params.get('unlisted') !== true)
-      void this.parts.kept.viewed(asSummary(top.params.get('property')));
   }
 
   /** After each draw: the address and tab title follow the top page as it now stands. */
@@ -136,60 +122,16 @@ export class Navigation {
   }
 
   /**
-   * Pushes a route's screen. A property named by its address has its record looked up first;
-   * its contact form comes over it, as when the user opened the form from there.
+   * Pushes a route's screen. A property named by its address looks its record up itself; its
+   * contact form comes over it once the record is known, as when the user opened the form from
+   * there.
    */
   private open(route: Route, change: StackChange): void {
-    const named = route.screen === 'property' || route.screen === 'contact';
-    if (!named || route.params['property'] !== undefined) {
+    if (route.screen !== 'contact' || route.params['property'] !== undefined) {
       this.parts.nav.push(route.screen, route.params, change);
       return;
     }
-    const id = String(route.params['id']);
-    const slug = String(route.params['slug'] ?? '');
-    const tab = Math.max(0, (TAB_SEGMENTS as readonly string[]).indexOf(String(route.params['tab'] ?? '')));
-    const shownBefore = this.parts.nav.top?.id;
-    // Both screens' code first, so that neither push waits for its chunk and drops the other.
-    const code = [
-      this.parts.loader.load('property'),
-      ...(route.screen === 'contact' ? [this.parts.loader.load('contact')] : []),
-    ];
-    void Promise.all([this.lookUp(id, slug), ...code]).then(
-      ([property]) => {
-        // The user went elsewhere while the record was looked for.
-        if (this.parts.nav.top?.id !== shownBefore) return;
-        const unlisted = property === undefined;
-        const record = property ?? { id, Heading: 'Property' };
-        this.parts.nav.push('property', { property: record, tab, unlisted, slug }, change);
-        if (route.screen === 'contact') this.parts.nav.push('contact', { property: record }, change);
-      },
-      (error: unknown) => this.parts.log.error('The property could not be opened:', error),
-    );
-  }
-
-  /**
-   * A property's summary from its id and slug: the one kept on the device, else the one of that
-   * id among the listing's name search for the slug's words (then for its longest word); none
-   * when neither finds it (the screen then shows a record of the id alone, titled "Property").
-   */
-  private async lookUp(id: string, slug: string): Promise<Record<string, unknown> | undefined> {
-    const kept = await this.parts.kept.find(id).catch(() => undefined);
-    if (kept) return kept;
-    const words = slugWords(slug);
-    const longest = slug.split('-').reduce((a, b) => (b.length > a.length ? b : a), '');
-    for (const name of words === longest ? [words] : [words, longest]) {
-      if (name === '') continue;
-      const found = await this.search(name, id);
-      if (found) return found;
-    }
-    return undefined;
-  }
-
-  private search(name: string, id: string): Promise<Record<string, unknown> | undefined> {
-    return new Promise((resolve) =>
-      this.parts.service.fetchJson(ENDPOINTS.propertyListing.path, [['property_name', name]], (answer) =>
-        resolve(summaries(answer.data).find((record) => idKey(record.id) === id)),
-      ),
-    );
+    const onFound: OnFound = (property) => this.parts.nav.push('contact', { property }, change);
+    this.parts.nav.push('property', { ...route.params, onFound }, change);
   }
 }

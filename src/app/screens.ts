@@ -10,12 +10,8 @@ import type { PageLoader, ScreenName } from '../ui/screen-name';
 import type { AddressParts } from './address';
 import { UnloadedPage } from './unloaded.page';
 import { unloadedView } from './unloaded.view';
-import {
-  TAB_SEGMENTS,
-  propertyAddressParts,
-  readPropertyAddress,
-  readPropertiesQuery,
-} from './address-params';
+import { propertyAddressParts, readPropertyAddress, readPropertiesQuery } from './address-params';
+import { PROPERTY_TABS } from '../pages/detail/property-tabs';
 
 /** A screen's code: its page class and the views that draw it (and its tabs' pages). */
 export interface ScreenCode {
@@ -202,11 +198,21 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
     below: 'home',
     title: (page) => propertyTitle(page),
     address: (params, page) => {
-      const selected = (page as { tabs?: { selectedIndex?: number } }).tabs?.selectedIndex ?? 0;
-      const parts = propertyAddressParts(params.get('property'), TAB_SEGMENTS[selected]);
-      // A property the listing did not find keeps the slug it was opened with.
-      const slug = params.get('slug');
-      if (params.get('unlisted') === true && typeof slug === 'string' && slug !== '') parts.rest[1] = slug;
+      // A link to the screen has no page yet: the record it is opened with, on its first tab.
+      const detail = page as { property?: unknown; record?: unknown; slug?: unknown; selectedTab?: number };
+      const parts = propertyAddressParts(
+        detail.property ?? params.get('property'),
+        PROPERTY_TABS[detail.selectedTab ?? 0]?.segment,
+      );
+      // A property looked for, or one the listing did not find, keeps the slug it was opened with.
+      const slug = detail.slug;
+      if (
+        detail.record !== undefined &&
+        detail.record !== 'listed' &&
+        typeof slug === 'string' &&
+        slug !== ''
+      )
+        parts.rest[1] = slug;
       return parts;
     },
     read: readPropertyAddress,

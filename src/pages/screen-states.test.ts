@@ -35,7 +35,7 @@ async function openTab(t: TestApp, index: number): Promise<void> {
   await pictures!.answer({ data: { images: [] } });
   if (index === 0) return;
   await overview!.answer({ data: {} });
-  page.tabs.select(index);
+  page.tabs!.select(index);
   await t.settle();
 }
 

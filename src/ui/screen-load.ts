@@ -45,7 +45,12 @@ export class ScreenLoad {
    * it; a request that gets no answer marks it unreachable, or runs `onFailure` in its place (a
    * screen that has something else to show).
    */
-  request(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, onFailure: () => void = this.failed): void {
+  request(
+    path: string,
+    pairs: QueryPairs,
+    onAnswer: AnswerHandler,
+    onFailure: () => void = this.failed,
+  ): void {
     this.services.service.fetchJson(
       path,
       pairs,

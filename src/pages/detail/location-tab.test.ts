@@ -17,9 +17,9 @@ const LOCATION_TAB = 1;
 async function openLocation(property: PropertySummary = PROPERTY) {
   const t = makeTestApp({ views: appViews() });
   const detail = t.open(PropertydetailPage, { property });
-  detail.tabs.select(LOCATION_TAB);
+  detail.tabs!.select(LOCATION_TAB);
   await t.settle();
-  const page = detail.tabs.tabs[LOCATION_TAB]!.stack!.top!.page as LocationTabPage;
+  const page = detail.tabs!.tabs[LOCATION_TAB]!.stack!.top!.page as LocationTabPage;
   return { t, detail, page };
 }
 
@@ -69,9 +69,9 @@ describe('the location tab', () => {
 
   it('keeps its map when the user comes back to the tab', async () => {
     const { t, detail } = await openLocation();
-    detail.tabs.select(0);
+    detail.tabs!.select(0);
     await t.settle();
-    detail.tabs.select(LOCATION_TAB);
+    detail.tabs!.select(LOCATION_TAB);
     await t.settle();
     expect(t.maps.maps).toHaveLength(1);
     expect(t.maps.maps[0]!.markers).toHaveLength(1);

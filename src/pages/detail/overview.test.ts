@@ -48,7 +48,7 @@ async function openOverview(property: PropertySummary = PROPERTY) {
   const t = makeTestApp({ views: appViews() });
   const detail = t.open(PropertydetailPage, { property });
   await t.settle();
-  const page = detail.tabs.tabs[0]!.stack!.top!.page as OverviewPage;
+  const page = detail.tabs!.tabs[0]!.stack!.top!.page as OverviewPage;
   return { t, detail, page };
 }
 
@@ -219,6 +219,6 @@ describe('"Contact Sales Department"', () => {
     expect(t.nav.length).toBe(2);
     expect(t.top()).toBeInstanceOf(ContactPage);
     expect(t.nav.top!.params.get('property')).toBe(detail.property);
-    expect(detail.tabs.tabs[0]!.stack!.length).toBe(1);
+    expect(detail.tabs!.tabs[0]!.stack!.length).toBe(1);
   });
 });

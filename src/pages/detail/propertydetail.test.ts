@@ -46,24 +46,24 @@ describe('opening the detail screen', () => {
 
   it('selects "Overview" first and gives each tab the summary record itself', () => {
     const { page } = openDetail();
-    expect(page.tabs.tabs.map((tab) => tab.definition.title)).toEqual([
+    expect(page.tabs!.tabs.map((tab) => tab.definition.title)).toEqual([
       'Overview',
       'Location',
       'Drone Videos',
       'Slide Show',
       'Virtual Tour',
     ]);
-    expect(page.tabs.tabs.map((tab) => tab.definition.root)).toEqual([
+    expect(page.tabs!.tabs.map((tab) => tab.definition.root)).toEqual([
       OverviewPage,
       LocationTabPage,
       DronevideoPage,
       SlidevideoPage,
       VirtualTourPage,
     ]);
-    expect(page.tabs.selectedIndex).toBe(0);
-    const overview = page.tabs.tabs[0]!.stack!.top!.page as OverviewPage;
+    expect(page.tabs!.selectedIndex).toBe(0);
+    const overview = page.tabs!.tabs[0]!.stack!.top!.page as OverviewPage;
     expect(overview.property).toBe(page.property);
-    expect(page.tabs.tabs.every((tab) => tab.definition.rootData === page.property)).toBe(true);
+    expect(page.tabs!.tabs.every((tab) => tab.definition.rootData === page.property)).toBe(true);
   });
 
   it.each([
@@ -73,19 +73,19 @@ describe('opening the detail screen', () => {
     ['Virtual Tour', 4, 1],
   ])('makes the %s page, and sends its requests, only once it is selected', (_title, index, requests) => {
     const { t, page } = openDetail();
-    expect(page.tabs.tabs[index]!.stack).toBeUndefined();
-    page.tabs.select(index);
-    expect(page.tabs.tabs[index]!.stack!.top!.page).toBeInstanceOf(page.tabs.tabs[index]!.definition.root);
+    expect(page.tabs!.tabs[index]!.stack).toBeUndefined();
+    page.tabs!.select(index);
+    expect(page.tabs!.tabs[index]!.stack!.top!.page).toBeInstanceOf(page.tabs!.tabs[index]!.definition.root);
     expect(t.http.paths).toHaveLength(2 + requests);
   });
 
   it('keeps a tab page once made: selecting its tab again neither remakes nor reloads it', () => {
     const { t, page } = openDetail();
-    page.tabs.select(2);
-    const video = page.tabs.tabs[2]!.stack!.top!.page;
-    page.tabs.select(0);
-    page.tabs.select(2);
-    expect(page.tabs.tabs[2]!.stack!.top!.page).toBe(video);
+    page.tabs!.select(2);
+    const video = page.tabs!.tabs[2]!.stack!.top!.page;
+    page.tabs!.select(0);
+    page.tabs!.select(2);
+    expect(page.tabs!.tabs[2]!.stack!.top!.page).toBe(video);
     expect(t.http.paths).toHaveLength(3);
   });
 
@@ -93,11 +93,11 @@ describe('opening the detail screen', () => {
     const { t, page } = openDetail();
     t.nav.push(PropertydetailPage, { property: PROPERTY });
     const top = t.top() as PropertydetailPage;
-    top.tabs.select(1);
+    top.tabs!.select(1);
     t.nav.pop();
     await t.settle();
-    expect(top.tabs.tabs.every((tab) => !tab.stack || tab.stack.length === 0)).toBe(true);
-    expect(page.tabs.tabs[0]!.stack!.length).toBe(1);
+    expect(top.tabs!.tabs.every((tab) => !tab.stack || tab.stack.length === 0)).toBe(true);
+    expect(page.tabs!.tabs[0]!.stack!.length).toBe(1);
   });
 });
 
@@ -232,7 +232,7 @@ describe('the photo viewer and the contact bar', () => {
 
   it('opens the contact form for the property from the bar, on any tab', async () => {
     const { t, page } = openDetail(PROPERTY, true);
-    page.tabs.select(4);
+    page.tabs!.select(4);
     await t.settle();
     t.container.querySelector<HTMLButtonElement>('.detail-bar button')!.click();
     await t.settle();
@@ -251,7 +251,7 @@ describe('a redraw with nothing changed', () => {
     ['Virtual Tour', 4],
   ])('changes nothing on screen with %s selected', async (_title, index) => {
     const { t, page } = openDetail(PROPERTY, true);
-    page.tabs.select(index);
+    page.tabs!.select(index);
     for (const call of t.http.requests.pending)
       await call.answer({ data: { images: ['a', 'b', 'c'], drone: 'watch?v=x', interior: ['Lift'] } });
     await t.settle();

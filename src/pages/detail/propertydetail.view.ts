@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { shown } from '../../model/shown';
-import type { PageView } from '../../ui/frame';
+import type { Frame, PageView } from '../../ui/frame';
+import { unreachableView } from '../../ui/status-view';
 import { slidesView } from '../../ui/slides';
 import { tabsView } from '../../ui/tabs.view';
 import { shareIcon } from '../../ui/icons';
@@ -51,11 +53,28 @@ function keepScrollOnMapFocus(event: FocusEvent): void {
 }
 
 /**
+ * A property named by its address, while its record is looked for: the title alone, then
+ * "Try again" when the service cannot be reached.
+ */
+function lookingView(page: PropertydetailPage, frame: Frame): TemplateResult {
+  return html`${titleBar(frame, page.property.Heading)}
+    <main class="content detail-content">
+      ${
+        page.finding.status === 'unreachable'
+          ? unreachableView(() => page.finding.retry())
+          : html`<div class="detail-pictures" aria-hidden="true"></div>`
+      }
+    </main>`;
+}
+
+/**
  * The title bar, then one scroll of the picture area (large picture or slides), the tab row,
  * which sticks under the title bar once the pictures have gone, and the selected tab; under the
  * scroll, a bar that holds the way to the sales department on every tab.
  */
 export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
+  const tabs = page.tabs;
+  if (!tabs) return lookingView(page, frame);
   const large = shown(page.property.large_imgpath);
   const share = html`<button
     type="button"
@@ -89,7 +108,7 @@ export const propertydetailView: PageView<PropertydetailPage> = (page, frame) =>
               : ''
         }
       </div>
-      ${tabsView(page.tabs, frame)}
+      ${tabsView(tabs, frame)}
     </main>
     <div class="detail-bar">
       <button type="button" class="button-main full" @click=${() => page.contactSales()}>

@@ -34,9 +34,9 @@ type Kind = (typeof KINDS)[number];
 async function openVideo(kind: Kind) {
   const t = makeTestApp({ views: appViews(), settings: { videoEmbedUrl: EMBED } });
   const detail = t.open(PropertydetailPage, { property: PROPERTY });
-  detail.tabs.select(kind.index);
+  detail.tabs!.select(kind.index);
   await t.settle();
-  const page = detail.tabs.tabs[kind.index]!.stack!.top!.page as VideoTabPage;
+  const page = detail.tabs!.tabs[kind.index]!.stack!.top!.page as VideoTabPage;
   return { t, detail, page, request: t.http.requests.calls[2]! };
 }
 
@@ -114,13 +114,13 @@ describe.each(KINDS)('the $name tab', (kind) => {
 
   it('keeps the indicator until its time when the user leaves the tab, and loads nothing again on return', async () => {
     const { t, detail, page } = await openVideo(kind);
-    detail.tabs.select(0);
+    detail.tabs!.select(0);
     await t.clock.advance(1000);
     expect(t.overlays.loadings).toHaveLength(1);
-    detail.tabs.select(kind.index);
+    detail.tabs!.select(kind.index);
     await t.clock.advance(2000);
     expect(t.overlays.loadings).toHaveLength(0);
-    expect(detail.tabs.tabs[kind.index]!.stack!.top!.page).toBe(page);
+    expect(detail.tabs!.tabs[kind.index]!.stack!.top!.page).toBe(page);
     expect(t.http.paths).toHaveLength(3);
   });
 });
@@ -137,7 +137,7 @@ describe('leaving the property screen', () => {
     t.open(Below);
     t.nav.push(PropertydetailPage, { property: PROPERTY });
     const detail = t.top() as PropertydetailPage;
-    detail.tabs.select(index);
+    detail.tabs!.select(index);
     await t.settle();
     expect(t.overlays.loadings).toHaveLength(1);
     t.back.back();

@@ -14,9 +14,9 @@ const DETAIL = '/api/propertyDetail.php?property_id=118';
 async function openTour() {
   const t = makeTestApp({ views: appViews() });
   const detail = t.open(PropertydetailPage, { property: { id: 118, Heading: 'Old Mill' } });
-  detail.tabs.select(TOUR_TAB);
+  detail.tabs!.select(TOUR_TAB);
   await t.settle();
-  const page = detail.tabs.tabs[TOUR_TAB]!.stack!.top!.page as VirtualTourPage;
+  const page = detail.tabs!.tabs[TOUR_TAB]!.stack!.top!.page as VirtualTourPage;
   return { t, detail, page };
 }
 
@@ -42,8 +42,8 @@ describe('the virtual tour tab', () => {
   it('opens the tour again on each new selection and each tap, but not on a tap of the selected tab', async () => {
     const { t, detail } = await openTour();
     await tourRequest(t).answer({ data: { vrtour: TOUR } });
-    detail.tabs.select(0);
-    detail.tabs.select(TOUR_TAB);
+    detail.tabs!.select(0);
+    detail.tabs!.select(TOUR_TAB);
     await tourRequest(t).answer({ data: { vrtour: TOUR } });
     t.container.querySelector<HTMLButtonElement>('#tab-4')!.click();
     await t.settle();
@@ -71,7 +71,7 @@ describe('the virtual tour tab', () => {
     expect(t.overlays.loadings).toHaveLength(1);
     await t.clock.advance(1);
     expect(t.overlays.loadings).toHaveLength(0);
-    detail.tabs.select(1);
+    detail.tabs!.select(1);
     await tourRequest(t).answer({ data: { vrtour: TOUR } });
     expect(t.browser.opened.map((o) => o.address)).toEqual([TOUR]);
   });
@@ -80,7 +80,7 @@ describe('the virtual tour tab', () => {
     const t = makeTestApp();
     t.open(class Below {});
     t.nav.push(PropertydetailPage, { property: { id: 118 } });
-    (t.top() as PropertydetailPage).tabs.select(TOUR_TAB);
+    (t.top() as PropertydetailPage).tabs!.select(TOUR_TAB);
     const request = tourRequest(t);
     t.nav.pop();
     await request.answer({ data: { vrtour: TOUR } });
