@@ -69,9 +69,10 @@ export async function openProperty(
   fake: FakeService,
   openApp: (o?: object) => Promise<void>,
   record: object = RECORD,
+  settings: object = {},
 ) {
   fake
-    .useSettings(localSettings(fake))
+    .useSettings({ ...localSettings(fake), ...settings })
     .on('/api/profile.php', { json: { status: 'success', result_data: { profile_pic: '' } } })
     .on('/api/propertyListing.php', { json: { status: 'success', data: [PROPERTY] } })
     .on('/api/propertyDetail.php', { json: { status: 'success', data: record } });

@@ -15,7 +15,7 @@ const rect = (x: number, y: number, width: number, height: number, r: number): s
  * icon here, or a shape filled. One template draws every icon, so a screen prepares it only once.
  * CSS may resize it (it defaults to 24 px).
  */
-const icon = (d: string, filled = false): TemplateResult =>
+export const icon = (d: string, filled = false): TemplateResult =>
   html`<svg
     class="icon"
     xmlns="http://www.w3.org/2000/svg"

@@ -1,5 +1,7 @@
 import { requestDetail } from './detail-request';
 import { shareProperty } from './share-property';
+import { contactLinks } from './agency-contact';
+import type { ContactLink } from './agency-contact';
 import type { PropertyDetail } from '../../model/property-detail';
 import { getImagePath, slidePictures } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
@@ -116,6 +118,11 @@ export class PropertydetailPage {
       alt: photoAlt(at, all.length, heading),
     }));
     this.app.photos.show({ photos, index, label: `Photos of ${heading}` });
+  }
+
+  /** The agency's ways in that the settings give, each with a message about this property. */
+  get contactWays(): ContactLink[] {
+    return contactLinks(this.app.settings.agencyContact, this.property);
   }
 
   /** Sends the property's address to someone: the share sheet, or the clipboard. */

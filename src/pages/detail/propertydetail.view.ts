@@ -5,7 +5,8 @@ import type { Frame, PageView } from '../../ui/frame';
 import { unreachableView } from '../../ui/status-view';
 import { slidesView } from '../../ui/slides';
 import { tabsView } from '../../ui/tabs.view';
-import { shareIcon } from '../../ui/icons';
+import { icon, mailIcon, shareIcon } from '../../ui/icons';
+import type { ContactLink } from './agency-contact';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertydetailPage } from './propertydetail.page';
 
@@ -50,6 +51,39 @@ function keepScrollOnMapFocus(event: FocusEvent): void {
   const scroller = event.currentTarget as HTMLElement;
   const top = scrollAtPress.get(scroller);
   if (top !== undefined && scroller.scrollTop !== top) scroller.scrollTop = top;
+}
+
+const PHONE =
+  'M8.5 3.5 6 3.2C4.6 3 3.4 4.2 3.5 5.6 4 13.4 10.6 20 18.4 20.5c1.4.1 2.6-1.1 2.4-2.5l-.3-2.5-4-1.5-2 2a11 11 0 0 1-6-6l2-2z';
+const CHAT =
+  'M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-8l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zM8 10.5h.01M12 10.5h.01M16 10.5h.01';
+
+const LINK_ICONS: Readonly<Record<ContactLink['name'], () => TemplateResult>> = {
+  Call: () => icon(PHONE),
+  WhatsApp: () => icon(CHAT),
+  'E-mail': mailIcon,
+};
+
+/**
+ * The agency's ways in, each opening the phone's own app: the dialler and the mail app take
+ * their addresses in place; the WhatsApp link is a web address, opened beside the app.
+ */
+function contactLinksView(links: readonly ContactLink[]): TemplateResult | string {
+  if (links.length === 0) return '';
+  return html`<ul class="contact-links">
+    ${links.map(
+      (link) =>
+        html`<li>
+          <a
+            class="contact-link"
+            href=${link.href}
+            target=${link.name === 'WhatsApp' ? '_blank' : '_self'}
+            rel="noopener"
+            >${LINK_ICONS[link.name]()}<span>${link.name}</span></a
+          >
+        </li>`,
+    )}
+  </ul>`;
 }
 
 /**
@@ -111,7 +145,8 @@ export const propertydetailView: PageView<PropertydetailPage> = (page, frame) =>
       ${tabsView(tabs, frame)}
     </main>
     <div class="detail-bar">
-      <button type="button" class="button-main full" @click=${() => page.contactSales()}>
+      ${contactLinksView(page.contactWays)}
+      <button type="button" class="button-main contact-main" @click=${() => page.contactSales()}>
         Contact Sales Department
       </button>
     </div>`;

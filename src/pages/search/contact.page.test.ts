@@ -219,3 +219,61 @@ describe('sending', () => {
     expect(t.nav.length).toBe(1);
   });
 });
+
+describe('a logged-in user', () => {
+  const PROFILE = '/api/profile.php';
+
+  function openLoggedIn(storage: Record<string, unknown>) {
+    const t = makeTestApp({ storage });
+    t.open(DetailStub);
+    t.nav.push(ContactPage, { property: { id: 7, Code: 'TR-104' } });
+    return { t, page: t.top() as ContactPage };
+  }
+
+  const MARIA = { user_id: 'u-1', display_name: 'Maria', email: 'maria@example.test' };
+
+  it('finds the name and e-mail address filled in, and the phone number once the profile comes', async () => {
+    const { t, page } = openLoggedIn(MARIA);
+    await t.settle();
+    expect([page.name, page.email, page.mobile]).toEqual(['Maria', 'maria@example.test', undefined]);
+    expect(t.http.paths).toEqual([`${PROFILE}?user_id=u-1&task=view`]);
+    await t.http.pendingTo(PROFILE).answer({
+      status: 'success',
+      result_data: { display_name: 'Maria P.', user_email: 'other@example.test', mobile_no: '+34 600 1' },
+    });
+    expect([page.name, page.email, page.mobile]).toEqual(['Maria', 'maria@example.test', '+34 600 1']);
+  });
+
+  it('keeps what the user typed before the profile came, an emptied box included', async () => {
+    const { t, page } = openLoggedIn({ user_id: 'u-1' });
+    await t.settle();
+    page.name = 'Ana';
+    page.mobile = '';
+    await t.http.pendingTo(PROFILE).answer({
+      status: 'success',
+      result_data: { display_name: 'Maria', user_email: 'maria@example.test', mobile_no: '+34 600 1' },
+    });
+    expect([page.name, page.email, page.mobile]).toEqual(['Ana', 'maria@example.test', '']);
+  });
+
+  it.each([
+    ['a refusal', { status: 'fail' }],
+    ['no record', { status: 'success', result_data: 'none' }],
+    [
+      'values that are no text',
+      { status: 'success', result_data: { display_name: { a: 1 }, mobile_no: '' } },
+    ],
+  ])('with %s in the profile answer leaves the boxes as the login filled them', async (_n, answer) => {
+    const { t, page } = openLoggedIn(MARIA);
+    await t.settle();
+    await t.http.pendingTo(PROFILE).answer(answer);
+    expect([page.name, page.email, page.mobile]).toEqual(['Maria', 'maria@example.test', undefined]);
+  });
+
+  it('a guest gets empty boxes and no profile request', async () => {
+    const { t, page } = openLoggedIn({ display_name: 'Left over' });
+    await t.settle();
+    expect([page.name, page.email]).toEqual([undefined, undefined]);
+    expect(t.http.paths).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
+import { isPresent, readUserId, STORAGE_KEYS } from '../../loginstate/login-state';
 import { asSummary } from '../../model/property-summary';
+import { readUserProfile } from '../../model/user-profile';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
 import { ENDPOINTS } from '../../../protocol/endpoints';
@@ -31,6 +33,47 @@ export class ContactPage {
   ) {
     this.property = asSummary(params.get('property'));
     this.code = shown(this.property.Code);
+    this.fillFromProfile();
+  }
+
+  /**
+   * A logged-in user's name and e-mail address go into the boxes at once, as the login kept
+   * them, and the profile's phone number (and anything the login did not keep) once it comes.
+   * A box the user has typed into keeps what was typed; every filled box stays editable.
+   */
+  private fillFromProfile(): void {
+    const { storage } = this.app;
+    void Promise.all([
+      readUserId(storage),
+      storage.get(STORAGE_KEYS.displayName),
+      storage.get(STORAGE_KEYS.email),
+    ]).then(
+      ([userId, name, email]) => {
+        if (userId === undefined || this.discarded) return;
+        this.offer('name', name);
+        this.offer('email', email);
+        this.app.service.fetchJson(
+          ENDPOINTS.profileView.path,
+          [
+            ['user_id', userId],
+            ['task', 'view'],
+          ],
+          (answer) => {
+            const profile = readUserProfile(answer.result_data);
+            if (!profile) return;
+            this.offer('name', profile.display_name);
+            this.offer('email', profile.user_email);
+            this.offer('mobile', profile.mobile_no);
+          },
+        );
+      },
+      // A store that cannot be read leaves the boxes empty.
+      () => undefined,
+    );
+  }
+
+  private offer(key: 'name' | 'email' | 'mobile', value: unknown): void {
+    if (this[key] === undefined && isPresent(value)) this[key] = shown(value);
   }
 
   onPageDiscarded(): void {

@@ -20,7 +20,7 @@ function openContact(property: unknown) {
 
 const fields = (root: HTMLElement) =>
   [...root.querySelectorAll('label')].map((label) => {
-    const input = label.querySelector('input')!;
+    const input = label.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
     return [label.querySelector('.field-label')!.textContent, input.placeholder, input.value, input.disabled];
   });
 
@@ -36,12 +36,14 @@ describe('the contact form', () => {
       ['Property code', 'Enter code here..', '<b>TR-104</b>', true],
       ['Message', 'Enter message..', '', false],
     ]);
-    expect(container.querySelectorAll('input[type="text"]')).toHaveLength(5);
+    expect(container.querySelectorAll('input[type="text"]')).toHaveLength(4);
+    // The message may run over several lines.
+    expect(container.querySelector('label:last-of-type textarea')).not.toBeNull();
   });
 
   it('keeps what is typed, also after a box is emptied again', () => {
     const { page, container, draw } = openContact({ Code: 'TR-1' });
-    const inputs = container.querySelectorAll('input');
+    const inputs = container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
     const type = (i: number, text: string) => {
       inputs[i]!.value = text;
       inputs[i]!.dispatchEvent(new Event('input', { bubbles: true }));
@@ -49,13 +51,13 @@ describe('the contact form', () => {
     type(0, 'Ana');
     type(0, '');
     type(1, ' ana@example.test ');
-    type(4, 'Hi & bye');
+    type(4, 'Hi & bye,\nsee you');
     draw();
     expect([page.name, page.email, page.mobile, page.message]).toEqual([
       '',
       ' ana@example.test ',
       undefined,
-      'Hi & bye',
+      'Hi & bye,\nsee you',
     ]);
     expect(inputs[1]!.value).toBe(' ana@example.test ');
   });

@@ -15,7 +15,8 @@ interface FieldLook {
   readonly inputmode: string;
 }
 
-// Plain text boxes all: nothing checks or reshapes what is typed (an e-mail box would trim it).
+// Plain text boxes all, the message one of several lines: nothing checks or reshapes what is
+// typed (an e-mail box would trim it).
 const FIELDS: Readonly<Record<TypedField, FieldLook>> = {
   name: { label: 'Name', placeholder: 'Enter your name..', autocomplete: 'name', inputmode: 'text' },
   email: {
@@ -35,16 +36,27 @@ const FIELDS: Readonly<Record<TypedField, FieldLook>> = {
 
 function field(page: ContactPage, key: TypedField): TemplateResult {
   const look = FIELDS[key];
+  const typed = (e: Event) => (page[key] = (e.target as HTMLInputElement | HTMLTextAreaElement).value);
   return html`<label class="form-field">
     <span class="field-label">${look.label}</span>
-    <input
-      type="text"
-      placeholder=${look.placeholder}
-      autocomplete=${look.autocomplete}
-      inputmode=${look.inputmode}
-      .value=${live(page[key] ?? '')}
-      @input=${(e: Event) => (page[key] = (e.target as HTMLInputElement).value)}
-    />
+    ${
+      key === 'message'
+        ? html`<textarea
+            rows="5"
+            placeholder=${look.placeholder}
+            autocomplete=${look.autocomplete}
+            .value=${live(page.message ?? '')}
+            @input=${typed}
+          ></textarea>`
+        : html`<input
+            type="text"
+            placeholder=${look.placeholder}
+            autocomplete=${look.autocomplete}
+            inputmode=${look.inputmode}
+            .value=${live(page[key] ?? '')}
+            @input=${typed}
+          />`
+    }
   </label>`;
 }
 
