@@ -9,6 +9,7 @@ import { clientErrorHandler, frameworkErrorHandler, installHostCheck } from './h
 import { installHeaders } from './http/http-headers.js';
 import { safeLoggerOptions } from './http/log-safety.js';
 import { installMethodRules } from './http/methods.js';
+import { installNumberChecks } from './http/numbers.js';
 import { installOpenapi } from './http/openapi.js';
 import { useHashThreads } from './store/passwords.js';
 import { installRateLimits } from './http/rate-limits.js';
@@ -111,6 +112,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   installErrorHandling(app, installMethodRules(app));
   installHostCheck(app);
+  installNumberChecks(app);
   installHeaders(app);
   installCompression(app);
   installRateLimits(app, limits);

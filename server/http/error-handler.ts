@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, Refusal } from './envelope.js';
+import { errorKind, LogThrottle } from './log-throttle.js';
 import { pathOnly } from './log-safety.js';
 import { notAllowed, type AllowOf } from './methods.js';
 import type { FieldMessages } from '../routes/query-fields.js';
@@ -40,9 +41,13 @@ const frameworkMessages: Readonly<Record<string, string>> = {
  * and the framework's own 4xx errors all become `{ status: "fail", message }`, with HTTP 200 on
  * the `/api/` endpoints (their callers read the envelope). A full disk is answered with 507;
  * anything else is a fault of the service: it is logged and answered with HTTP 500, still in the
- * envelope.
+ * envelope. Faults are logged at most once a second for each kind (log-throttle.ts).
  */
-export function installErrorHandling(app: FastifyInstance, allowOf: AllowOf = () => undefined): void {
+export function installErrorHandling(
+  app: FastifyInstance,
+  allowOf: AllowOf = () => undefined,
+  throttle = new LogThrottle(),
+): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       const status = error.keepsStatus ? error.httpStatus : refusalStatus(request, error.httpStatus);
@@ -61,10 +66,13 @@ export function installErrorHandling(app: FastifyInstance, allowOf: AllowOf = ()
       return reply.code(refusalStatus(request, status)).send(fail(message));
     }
     if (isNoRoom(error)) {
-      request.log.error({ code: error.code }, 'no room on the disk');
+      const leftOut = throttle.take(`no room|${error.code}`);
+      if (leftOut !== undefined) request.log.error({ code: error.code, leftOut }, 'no room on the disk');
       return reply.code(507).send(fail(noRoomMessage));
     }
-    request.log.error({ err: error }, 'request failed');
+    // Once a second at most for each kind of fault, with how many were left out since.
+    const leftOut = throttle.take(errorKind(error));
+    if (leftOut !== undefined) request.log.error({ err: error, leftOut }, 'request failed');
     return reply.code(500).send(fail('The service could not answer this request. Please try again later.'));
   });
 

@@ -38,6 +38,7 @@ function validQuery(userId: string): Record<string, string> {
     max_bedroom: '2',
     min_price: '1',
     max_price: '2',
+    code: '12345678',
   };
 }
 
@@ -115,6 +116,76 @@ describe('a control character in any value', () => {
       status: 'fail',
       message: 'The message must not hold control characters (tabs and line breaks are taken).',
     });
+  });
+});
+
+/** The numeric keys, each with the endpoint it is sent to and the keys sent with it. */
+const numericCases: [string, string, readonly string[]][] = [
+  ...['new', 'limit', 'page', 'property_type', 'fav', 'location', 'min_size', 'max_size'].map(
+    (key): [string, string, readonly string[]] => [key, ENDPOINTS.propertyListing.path, [key]],
+  ),
+  ...['min_bedroom', 'max_bedroom', 'min_price', 'max_price'].map(
+    (key): [string, string, readonly string[]] => [key, ENDPOINTS.propertyListing.path, [key]],
+  ),
+  ['property_id', ENDPOINTS.propertyDetail.path, ENDPOINTS.propertyDetail.keys],
+  ['property_id', ENDPOINTS.setFavourite.path, ENDPOINTS.setFavourite.keys],
+  ['is_favourite', ENDPOINTS.setFavourite.path, ENDPOINTS.setFavourite.keys],
+];
+
+/** Values that JavaScript reads as numbers (or as Infinity) but that are not decimal digits. */
+const notNumbers = [
+  '1e400',
+  '9'.repeat(400),
+  '9'.repeat(16),
+  '-1e400',
+  '1e1',
+  '1e0',
+  '0x10',
+  '0b1',
+  '0o7',
+  '+1',
+  '-1',
+  '1.0',
+  '1.5',
+  '.5',
+  ' 1',
+  '1 ',
+  'Infinity',
+  'NaN',
+  '\u0661', // ARABIC-INDIC DIGIT ONE
+  '１', // FULLWIDTH DIGIT ONE
+  '1_000',
+];
+
+describe('a numeric key with a value that is not decimal digits', () => {
+  it.each(numericCases)('%s of %s: refused with its own message, never a 5xx', async (key, path, keys) => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    const userId = await login(service, demoLogin.email, demoLogin.password);
+    const valid = validQuery(userId);
+    const pairs = (value: string) =>
+      keys.map((k) => [k, k === key ? value : (valid[k] ?? 'x')] as [string, string]);
+    const accepted = await send(
+      service,
+      path,
+      pairs(key === 'is_favourite' || key === 'new' || key === 'fav' ? '1' : '0001'),
+    );
+    expect(accepted.statusCode).toBe(200);
+    const messages = new Set<string>();
+    for (const value of notNumbers) {
+      const answer = await send(service, path, pairs(value));
+      expect(answer, `${key}=${JSON.stringify(value)}`).toMatchObject({
+        statusCode: 200,
+        body: { status: 'fail' },
+      });
+      messages.add(answer.body.message ?? '');
+    }
+    expect([...messages]).toEqual([
+      expect.stringMatching(key === 'property_id' ? /Unknown property/ : new RegExp(key)),
+    ]);
+    expect(lines.join('')).not.toMatch(/"level":50/);
   });
 });
 

@@ -11,9 +11,13 @@ export interface Field {
   readonly missing: string;
   /** The refusal of a text that holds a control character (the schema's `pattern`). */
   readonly controls?: string;
+  /** A number: its value must be decimal digits (numbers.ts), before the schema's range check. */
+  readonly digits?: true;
 }
 
-export type FieldMessages = Readonly<Record<string, Pick<Field, 'invalid' | 'missing' | 'controls'>>>;
+type FieldRules = Pick<Field, 'invalid' | 'missing' | 'controls' | 'digits'>;
+
+export type FieldMessages = Readonly<Record<string, FieldRules>>;
 
 export interface QuerySpec {
   readonly schema: Record<string, unknown>;
@@ -26,13 +30,14 @@ export function queryOf(
   required: readonly string[] = [],
 ): QuerySpec {
   const properties: Record<string, unknown> = {};
-  const messages: Record<string, Pick<Field, 'invalid' | 'missing' | 'controls'>> = {};
+  const messages: Record<string, FieldRules> = {};
   for (const [key, field] of Object.entries(fields)) {
     properties[key] = field.schema;
     messages[key] = {
       invalid: field.invalid,
       missing: field.missing,
       ...(field.controls === undefined ? {} : { controls: field.controls }),
+      ...(field.digits === undefined ? {} : { digits: field.digits }),
     };
   }
   return { schema: { type: 'object', properties, required: [...required] }, messages };
@@ -63,6 +68,7 @@ export function whole(key: string, min: number, max: number, invalid?: string): 
     schema: { type: 'integer', minimum: min, maximum: max },
     invalid: invalid ?? `${key} must be a whole number from ${min} to ${max}.`,
     missing: `${key} is missing.`,
+    digits: true,
   };
 }
 
@@ -71,6 +77,7 @@ export function flag(key: string): Field {
     schema: { type: 'integer', enum: [0, 1] },
     invalid: `${key} must be 0 or 1.`,
     missing: `${key} is missing.`,
+    digits: true,
   };
 }
 
@@ -88,6 +95,7 @@ export const fields = {
     schema: { type: 'integer', enum: [1, 2, 3] },
     invalid: 'property_type must be 1 (apartments), 2 (villas) or 3 (others).',
     missing: 'property_type is missing.',
+    digits: true,
   },
   email: text('The e-mail address', 254),
   password: text('The password', maxPasswordLength),
