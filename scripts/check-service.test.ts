@@ -71,6 +71,55 @@ describe('the conformance check', () => {
     }
   }, 20_000);
 
+  it('says which optional listing keys a service offers, and names a wrong total', async () => {
+    const service = await startService();
+    const demo = await origin(service);
+    const offered = await checkService(demo);
+    const optional = (lines: { name: string; ok: boolean; detail: string }[]) =>
+      lines
+        .filter((line) => line.name.startsWith('listing, optional'))
+        .map((line) => [line.name.split(' (')[0], line.ok, line.detail]);
+    expect(optional(offered)).toEqual([
+      ['listing, optional `total`', true, expect.stringMatching(/^offered \(\d+\)$/)],
+      ['listing, optional sort=newest', true, 'answered (its order is not checked)'],
+      ['listing, optional sort=price_asc', true, 'offered'],
+      ['listing, optional sort=price_desc', true, 'offered'],
+      ['listing, optional sort=size_desc', true, 'offered'],
+    ]);
+
+    // A service of the protocol alone: it ignores `sort`, and answers no `total` (or a wrong one).
+    let total: unknown;
+    const plain = Fastify();
+    plain.get('/*', async (request, reply) => {
+      const url = new URL(request.url, demo);
+      url.searchParams.delete('sort');
+      const body = (await (await fetch(url)).json()) as Record<string, unknown>;
+      delete body['total'];
+      if (total !== undefined) body['total'] = total;
+      return reply.type('application/json').send(body);
+    });
+    await plain.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const url = `http://127.0.0.1:${(plain.server.address() as AddressInfo).port}`;
+      const without = await checkService(url);
+      expect(without.filter((line) => !line.ok)).toEqual([]);
+      expect(optional(without).map(([name, , detail]) => `${String(name)}: ${String(detail)}`)).toEqual([
+        'listing, optional `total`: not offered',
+        'listing, optional sort=newest: answered (its order is not checked)',
+        'listing, optional sort=price_asc: not offered',
+        'listing, optional sort=price_desc: not offered',
+        'listing, optional sort=size_desc: not offered',
+      ]);
+      total = 3;
+      const wrong = (await checkService(url)).filter((line) => !line.ok);
+      expect(wrong.map((line) => line.detail)).toContain(
+        'total is 3, not a whole number of at least the 10 answered',
+      );
+    } finally {
+      await plain.close();
+    }
+  }, 20_000);
+
   it.each([
     [
       'refuses an unknown address and mails no code (the older reset)',

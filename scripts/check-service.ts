@@ -35,7 +35,7 @@ export interface CheckOptions {
 export interface CheckLine {
   name: string;
   ok: boolean;
-  /** What differs, when something does. */
+  /** What differs, when something does; for an optional key, whether the service offers it. */
   detail: string;
 }
 
@@ -194,8 +194,78 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
   }
   await check('an unknown property', ENDPOINTS.propertyDetail.path, [['property_id', 2147483647]], 'fail');
 
+  await checkOptionalKeys(check, lines);
+
   if (options.account !== undefined) await checkAccount(options.account, check, lines, first?.id, root, get);
   return lines;
+}
+
+/** The listing's optional request key `sort`, with the order each value asks for. */
+const sortOrders: Readonly<Record<string, ((a: SortFacts, b: SortFacts) => boolean) | undefined>> = {
+  newest: undefined, // a summary carries no date to check it by
+  price_asc: (a, b) => (b.price === null ? true : a.price !== null && a.price <= b.price),
+  price_desc: (a, b) => (b.price === null ? true : a.price !== null && a.price >= b.price),
+  size_desc: (a, b) => a.size === null || b.size === null || a.size >= b.size,
+};
+
+interface SortFacts {
+  price: number | null;
+  size: number | null;
+}
+
+/**
+ * The optional keys of the listing: a service may leave them out, and then the check says so
+ * without counting it as a difference; one that offers them must answer them as the protocol says.
+ * `total`, where answered, is a whole number no smaller than the page; a `sort` counts as offered
+ * when the page comes in the order it names, and as not offered when it comes in another order or
+ * is refused.
+ */
+async function checkOptionalKeys(check: Check, lines: CheckLine[]): Promise<void> {
+  const listing = ENDPOINTS.propertyListing.path;
+  const first = form('resultsFirstPage', { limit: 10, page: 1, property_name: '', property_type: '' }).filter(
+    ([, value]) => value !== '',
+  );
+  const page = await check('listing, a page for the optional keys', listing, first, 'either');
+  const total = page?.['total'];
+  const size = Array.isArray(page?.['data']) ? (page['data'] as unknown[]).length : 0;
+  lines.push(
+    total === undefined
+      ? { name: 'listing, optional `total`', ok: true, detail: 'not offered' }
+      : Number.isInteger(total) && (total as number) >= size
+        ? { name: 'listing, optional `total`', ok: true, detail: `offered (${String(total)})` }
+        : {
+            name: 'listing, optional `total`',
+            ok: false,
+            detail: `total is ${describe(total)}, not a whole number of at least the ${size} answered`,
+          },
+  );
+  for (const [sort, inOrder] of Object.entries(sortOrders)) {
+    let offered: string | undefined;
+    const answer = await check(
+      `listing, optional sort=${sort}`,
+      listing,
+      [...first, ['sort', sort]],
+      'either',
+      (body) => {
+        const data = Array.isArray(body['data']) ? (body['data'] as Record<string, unknown>[]) : [];
+        const facts = data.map((p) => ({ price: numberOrNull(p['Price']), size: numberOrNull(p['Size']) }));
+        offered =
+          inOrder === undefined
+            ? 'answered (its order is not checked)'
+            : facts.every((p, i) => i === 0 || inOrder(facts[i - 1] as SortFacts, p))
+              ? 'offered'
+              : undefined;
+        return undefined;
+      },
+    );
+    const line = lines[lines.length - 1] as CheckLine;
+    if (line.ok)
+      line.detail = answer?.['status'] === 'fail' ? 'not offered (refused)' : (offered ?? 'not offered');
+  }
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 type Check = (
@@ -444,7 +514,9 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   }
   const lines = await checkService(url, account === undefined ? {} : { account });
   for (const line of lines)
-    console.log(`${line.ok ? 'conforms' : 'DIFFERS '}  ${line.name}${line.ok ? '' : `: ${line.detail}`}`);
+    console.log(
+      `${line.ok ? 'conforms' : 'DIFFERS '}  ${line.name}${line.detail === '' ? '' : `: ${line.detail}`}`,
+    );
   const differing = lines.filter((line) => !line.ok).length;
   console.log(
     differing === 0

@@ -27,6 +27,7 @@ import type { ServiceContext } from './service-context.js';
 import { checkedPublicUrl, defaultLimits, type ServiceLimits } from './settings.js';
 import { installStaticFiles } from './http/static-files.js';
 import { openStore } from './store/store.js';
+import { defaultListingCaps, type ListingCaps } from './store/listing-filter.js';
 import { removeUnreferencedUploads } from './store/upload-files.js';
 import { normaliseStoredEmails } from './store/users.js';
 import { demoSender, Postbox, type MailSettings } from './mail/postbox.js';
@@ -55,6 +56,8 @@ export interface AppOptions {
   mail?: MailSettings;
   /** The clock, in ms since the epoch (listing dates, the 30 minutes of a password reset). */
   now?: () => number;
+  /** How much the listing forms without a page answer (listing-filter.ts); the defaults where left out. */
+  listingCaps?: Partial<ListingCaps>;
 }
 
 export const defaultAppDir = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -125,6 +128,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     uploadsDir: paths.uploads,
     siteAddress: siteAddressOf(publicUrl, app.server, options.listenHost),
     postbox,
+    listingCaps: { ...defaultListingCaps, ...options.listingCaps },
   };
   // The routes are declared once the plugins above have loaded: their onRoute hooks (compression,
   // rate limits, the OpenAPI document) reach only the routes declared after them.

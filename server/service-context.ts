@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './store/db.js';
 import type { Postbox } from './mail/postbox.js';
 import { refuse } from './http/envelope.js';
+import type { ListingCaps } from './store/listing-filter.js';
 import type { Store } from './store/store.js';
 import type { UserRow } from './store/users.js';
 
@@ -16,6 +17,8 @@ export interface ServiceContext {
   readonly siteAddress: (request: FastifyRequest) => string;
   /** Sends the service's mails (the reset codes). */
   readonly postbox: Postbox;
+  /** How much the listing forms without a page answer. */
+  readonly listingCaps: ListingCaps;
 }
 
 export const unknownUserMessage = 'Unknown user: please log in again.';

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defaultHashThreads } from './store/hash-pool.js';
+import { defaultListingCaps } from './store/listing-filter.js';
 import { defaultDemoEmail, defaultDemoPassword } from './demo/seed.js';
 import { demoSender, type MailSettings } from './mail/postbox.js';
 
@@ -47,6 +48,8 @@ export interface Settings {
   limits: ServiceLimits;
   hashThreads: number;
   mail: MailSettings;
+  /** How many days back "newly listed" reaches. */
+  newListingDays: number;
 }
 
 /** A setting that cannot be used; its message is one line that names the setting. */
@@ -101,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     limits,
     hashThreads: count(env, 'HASH_THREADS', defaultHashThreads(), 1, 64),
     mail: mailSettings(env),
+    newListingDays: count(env, 'NEW_LISTING_DAYS', defaultListingCaps.newListingDays, 1, 3650),
   };
 }
 

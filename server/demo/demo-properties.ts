@@ -259,7 +259,9 @@ function generatedProperty(id: number): DemoProperty {
     distances,
     panorama,
     ...mediaAddresses(id, code),
-    listedAgoMs: Math.floor(rng.next() * 240 * dayMs),
+    // The demo's own properties came in over the last four weeks, so that all of them are newly
+    // listed; the many more of a large agency made for a benchmark, over three years.
+    listedAgoMs: Math.floor(rng.next() * (id <= propertiesWithMedia ? 28 : 3 * 365) * dayMs),
     pictureCount: 3 + ((id * 5) % 4),
   };
 }

@@ -25,6 +25,11 @@ export interface SeedOptions {
   demo?: DemoAccount;
   /** The moment of seeding, in ms since the epoch: listing dates count back from it. */
   now?: number;
+  /**
+   * False: the pictures are listed but not drawn into files (a benchmark's hundred thousand
+   * properties, whose pictures no one looks at). True by default.
+   */
+  drawPictures?: boolean;
 }
 
 /**
@@ -72,7 +77,8 @@ export function seedDemoData(db: Db, dataDir: string, options: SeedOptions = {})
     for (let position = 1; position <= p.pictureCount; position++) {
       const file = pictureFileName(id, position);
       const subject = { propertyId: id, position, typeId: p.typeId as PropertyTypeId, kindName: p.kindName };
-      writeFileSync(join(picturesDir, file), drawPropertyPicture(subject));
+      if (options.drawPictures !== false)
+        writeFileSync(join(picturesDir, file), drawPropertyPicture(subject));
       insertPicture.run(id, position, file);
     }
   }

@@ -64,6 +64,7 @@ function description(url: string): string {
           .map(([name, keys]) => `${name}: ${keys.join(', ')}`)
           .join('; ') +
         '.',
+      'Two optional keys go beyond these forms: the request may carry `sort` (any form), and the answer may carry `total`, the number of properties the query matches. A service that offers neither answers as the forms say.',
     );
   }
   if (changingEndpoints.has(url)) lines.push('Changes something: GET only (HEAD is answered 405).');

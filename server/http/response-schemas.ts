@@ -16,13 +16,18 @@ function object(properties: Record<string, Schema>, required = Object.keys(prope
 }
 
 /** The schemas of one endpoint: success or refusal with HTTP 200, refusals with 4xx and 5xx. */
-export function answerSchemas(payload?: {
-  key: 'data' | 'result_data';
-  schema: Schema;
-}): Record<string, Schema> {
+export function answerSchemas(
+  payload?: {
+    key: 'data' | 'result_data';
+    schema: Schema;
+  },
+  /** Members a service may answer or leave out. */
+  optional: Record<string, Schema> = {},
+): Record<string, Schema> {
   const refusal = object({ status: str, message: str });
   const properties: Record<string, Schema> = { status: str, message: str };
   if (payload !== undefined) properties[payload.key] = payload.schema;
+  Object.assign(properties, optional);
   return { 200: object(properties, ['status']), '4xx': refusal, '5xx': refusal };
 }
 

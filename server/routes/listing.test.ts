@@ -259,3 +259,133 @@ describe('bad listing requests are refusals, never errors', () => {
     expect(answer.body.data).toBeUndefined();
   });
 });
+
+describe('the optional sort and total', () => {
+  const priced = (p: DemoProperty) => p.price ?? Infinity;
+  const orders: [string, (a: DemoProperty, b: DemoProperty) => number][] = [
+    ['newest', (a, b) => a.listedAgoMs - b.listedAgoMs || b.id - a.id],
+    ['price_asc', (a, b) => priced(a) - priced(b) || a.id - b.id],
+    ['price_desc', (a, b) => (b.price ?? -1) - (a.price ?? -1) || b.id - a.id],
+    ['size_desc', (a, b) => b.size - a.size || b.id - a.id],
+  ];
+
+  it.each(orders)(
+    'sort=%s orders every page, within a type too, without gaps or repeats',
+    async (sort, by) => {
+      const service = await startService();
+      for (const [query, filter] of [
+        ['', () => true],
+        ['&property_type=2', (p: DemoProperty) => p.typeId === 2],
+      ] as const) {
+        const expected = all
+          .filter(filter)
+          .sort(by)
+          .map((p) => p.id);
+        const seen: number[] = [];
+        for (let page = 1; page <= Math.ceil(expected.length / 10); page++) {
+          seen.push(...(await list(service, `limit=10&page=${page}${query}&sort=${sort}`)).ids);
+        }
+        expect(seen).toEqual(expected);
+        // Asked out of turn, a page is the same.
+        expect((await list(service, `limit=10&page=2${query}&sort=${sort}`)).ids).toEqual(
+          expected.slice(10, 20),
+        );
+      }
+    },
+  );
+
+  it('puts the property without a price last in both price orders', async () => {
+    const service = await startService();
+    for (const sort of ['price_asc', 'price_desc']) {
+      expect((await list(service, `sort=${sort}&`)).ids.at(-1)).toBe(showcase.noPrice);
+    }
+  });
+
+  it('answers total: every match, beyond the page', async () => {
+    const service = await startService();
+    const cases: [string, number][] = [
+      ['limit=10&page=1&property_type=1', ids((p) => p.typeId === 1).length],
+      ['limit=10&page=1', all.length],
+      ['new=1&limit=5', all.length],
+      ['min_bedroom=3&max_bedroom=3&', ids((p) => p.bedrooms === 3).length],
+      ['property_name=cala', ids((p) => foldForSearch(p.heading).includes('cala')).length],
+    ];
+    for (const [query, total] of cases) {
+      const answer = await service.get('/api/propertyListing.php', query);
+      expect(answer.body.total, query).toBe(total);
+      expect(answer.body.message, query).toBe(`${total} properties found`);
+    }
+    // A name of two characters would be counted by reading every heading: no total then.
+    expect((await service.get('/api/propertyListing.php', 'property_name=ca')).body.total).toBeUndefined();
+  });
+
+  it('refuses an unknown sort by name', async () => {
+    const service = await startService();
+    const answer = await service.get('/api/propertyListing.php', 'limit=10&page=1&sort=cheapest');
+    expect(answer.body).toMatchObject({
+      status: 'fail',
+      message: 'sort must be one of newest, price_asc, price_desc, size_desc.',
+    });
+  });
+});
+
+describe('the forms without a page stay small', () => {
+  it('suggests at most 20 names, the headings that begin with the text first', async () => {
+    const service = await startService();
+    // Two headings that hold the text further on.
+    const renamed = new Map([
+      [1, 'Casa Villanueva'],
+      [4, 'Torre de Villalba'],
+      [6, 'Mirador Villamar'],
+      [9, 'Alto Villena'],
+    ]);
+    const other = new Database(join(service.dataDir, databaseFileName));
+    for (const [id, heading] of renamed) {
+      other
+        .prepare('UPDATE properties SET heading = ?, heading_folded = ? WHERE id = ?')
+        .run(heading, foldForSearch(heading), id);
+    }
+    other.close();
+    const text = 'villa';
+    const folded = all.map((p) => ({ id: p.id, heading: foldForSearch(renamed.get(p.id) ?? p.heading) }));
+    const starting = folded
+      .filter((p) => p.heading.startsWith(text))
+      .sort((a, b) => (a.heading < b.heading ? -1 : a.heading > b.heading ? 1 : a.id - b.id))
+      .map((p) => p.id);
+    const within = folded
+      .filter((p) => !p.heading.startsWith(text) && p.heading.includes(text))
+      .map((p) => p.id);
+    expect(starting.length).toBeLessThan(20);
+    expect(starting.length + within.length).toBeGreaterThan(20);
+    const answer = await service.get('/api/propertyListing.php', `property_name=${text}`);
+    expect((answer.body.data as Summary[]).map((p) => p.id)).toEqual([...starting, ...within].slice(0, 20));
+    expect(answer.body.total).toBe(starting.length + within.length);
+    // With a page, a name pages as before, by number.
+    expect((await list(service, 'limit=10&page=2&property_name=villa')).ids).toEqual(
+      folded
+        .filter((p) => p.heading.includes(text))
+        .map((p) => p.id)
+        .slice(10, 20),
+    );
+  });
+
+  it('lists as newly listed only the last days, newest first, at most the cap', async () => {
+    const service = await startService({ listingCaps: { newListingDays: 10, newListings: 3 } });
+    const inWindow = newestFirst.filter((id) => (demoProperty(id).listedAgoMs ?? 0) <= 10 * 24 * 3600_000);
+    expect(inWindow.length).toBeGreaterThan(3);
+    expect((await list(service, 'new=1')).ids).toEqual(inWindow.slice(0, 3));
+    expect((await service.get('/api/propertyListing.php', 'new=1')).body.total).toBe(inWindow.length);
+    // The five newest stay five, whatever their age.
+    expect((await list(service, 'new=1&limit=5')).ids).toEqual(newestFirst.slice(0, 5));
+    // Twenty-nine days on, nothing is new any more.
+    service.clock.now += 29 * 24 * 3600_000;
+    expect((await list(service, 'new=1')).status).toBe('fail');
+  });
+
+  it('answers an advanced search without a page with at most the cap, and the total', async () => {
+    const service = await startService({ listingCaps: { unpaged: 7 } });
+    const answer = await service.get('/api/propertyListing.php', 'property_type=1&');
+    expect((answer.body.data as Summary[]).map((p) => p.id)).toEqual(ids((p) => p.typeId === 1).slice(0, 7));
+    expect(answer.body.total).toBe(ids((p) => p.typeId === 1).length);
+  });
+});

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse, success } from '../http/envelope.js';
-import { listingFilter, type ListingQuery } from '../store/listing-filter.js';
+import { listingFilter, listingSorts, type ListingQuery } from '../store/listing-filter.js';
 import { propertySummary } from './property-records.js';
 import { fields, flag, largestId, queryOf, text, whole } from './query-fields.js';
 import { answerSchemas, propertySummarySchema } from '../http/response-schemas.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
+
+const totalText =
+  'Optional: the number of properties the query matches in all, of which `data` is the page asked for. A service may leave it out; the demo service leaves it out for a name of one or two characters.';
 
 /** The most records one listing page may ask for. */
 export const maxLimit = 100;
@@ -24,11 +27,23 @@ const query = queryOf({
   max_bedroom: whole('max_bedroom', 0, 100),
   min_price: whole('min_price', 0, 1_000_000_000),
   max_price: whole('max_price', 0, 1_000_000_000),
+  sort: {
+    schema: {
+      type: 'string',
+      enum: [...listingSorts],
+      description:
+        'Optional: the order of the list, newest first, by price up or down (properties without a price last) or largest first. A service may not offer it, and then answers in its own order; the app asks for it only when its settings say `listingSort: true`.',
+    },
+    invalid: `sort must be one of ${listingSorts.join(', ')}.`,
+    missing: 'sort is missing.',
+  },
 });
 
 /**
  * `/api/propertyListing.php`: every listing form of the protocol (listing-filter.ts). An empty result
- * is a refusal, "No property found": the results and search screens rely on it.
+ * is a refusal, "No property found": the results and search screens rely on it. Two keys go beyond
+ * the protocol's forms, and an agency's service may offer them or not: the request's `sort`, and
+ * the answer's `total`, the number of properties the query matches (beyond the page answered).
  */
 export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: ListingQuery }>(
@@ -36,22 +51,26 @@ export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     {
       schema: {
         querystring: query.schema,
-        response: answerSchemas({ key: 'data', schema: { type: 'array', items: propertySummarySchema } }),
+        response: answerSchemas(
+          { key: 'data', schema: { type: 'array', items: propertySummarySchema } },
+          { total: { type: 'integer', minimum: 0, description: totalText } },
+        ),
       },
       config: { messages: query.messages },
     },
     async (request) => {
       const q = request.query;
       if (q.user_id !== undefined) knownUser(ctx, q.user_id);
-      const rows = ctx.store.properties.list(listingFilter(q));
-      if (rows.length === 0) refuse('No property found');
+      const { listed, total } = ctx.store.properties.list(listingFilter(q, ctx.now(), ctx.listingCaps));
+      if (listed.length === 0) refuse('No property found');
       const site = ctx.siteAddress(request);
-      const noun = rows.length === 1 ? 'property' : 'properties';
-      return success(
-        `${rows.length} ${noun} found`,
+      const found = total ?? listed.length;
+      const answer = success(
+        `${found} ${found === 1 ? 'property' : 'properties'} found`,
         'data',
-        rows.map((row) => propertySummary(row, site)),
+        listed.map((row) => propertySummary(row, site)),
       );
+      return total === undefined ? answer : { ...answer, total };
     },
   );
 }

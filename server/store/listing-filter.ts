@@ -17,12 +17,20 @@ export interface ListingQuery {
   max_bedroom?: number;
   min_price?: number;
   max_price?: number;
+  sort?: ListingSort;
 }
+
+/** The orders a listing may ask for with `sort`. */
+export const listingSorts = ['newest', 'price_asc', 'price_desc', 'size_desc'] as const;
+export type ListingSort = (typeof listingSorts)[number];
+
+/** A listing's order: one asked for, or the form's own (favourites by mark, others by number). */
+export type ListingOrder = ListingSort | 'favourited' | 'number';
 
 export type RangeColumn = 'size' | 'bedrooms' | 'price';
 
 export interface ListingFilter {
-  order: 'newest' | 'favourited' | 'number';
+  order: ListingOrder;
   /** Only this user's favourites. */
   favouritesOf?: string;
   /** The user for whom `is_favourite` is worked out; none gives 0 everywhere. */
@@ -32,7 +40,11 @@ export interface ListingFilter {
   name?: string;
   locationId?: number;
   ranges: { column: RangeColumn; min?: number; max?: number }[];
-  /** Undefined: every matching property. */
+  /** Only the properties listed at or after this moment (ms since the epoch). */
+  listedSince?: number;
+  /** Suggestions: the headings that begin with the name come first, in the order of the headings. */
+  bestFirst?: boolean;
+  /** Undefined: every matching property (a user's favourites). */
   limit?: number;
   offset: number;
 }
@@ -41,14 +53,40 @@ export interface ListingFilter {
 export const defaultPageSize = 10;
 
 /**
+ * How much the forms without a page answer, so that no answer grows with the agency: the name
+ * suggestions, the newly listed properties (of the last `days` days) and any other list without a
+ * page (the advanced search). A user's favourites are the user's own and answer whole.
+ */
+export interface ListingCaps {
+  suggestions: number;
+  newListingDays: number;
+  newListings: number;
+  unpaged: number;
+}
+
+export const defaultListingCaps: ListingCaps = {
+  suggestions: 20,
+  newListingDays: 30,
+  newListings: 100,
+  unpaged: 100,
+};
+
+const minuteMs = 60_000;
+const dayMs = 24 * 60 * minuteMs;
+
+/**
  * One filter for all seven forms of the listing request: every key that is present narrows the
  * list, so forms combine (`new=1&limit=5`, `limit=10&page=2&property_type=2`, the advanced search
  * with any of its filters, none at all).
  */
-export function listingFilter(q: ListingQuery): ListingFilter {
+export function listingFilter(
+  q: ListingQuery,
+  now: number,
+  caps: ListingCaps = defaultListingCaps,
+): ListingFilter {
   if (q.fav === 1 && q.user_id === undefined) refuse('Log in to see your favourite properties.');
   const filter: ListingFilter = {
-    order: q.new === 1 ? 'newest' : q.fav === 1 ? 'favourited' : 'number',
+    order: q.sort ?? (q.new === 1 ? 'newest' : q.fav === 1 ? 'favourited' : 'number'),
     ranges: [],
     offset: 0,
   };
@@ -65,6 +103,18 @@ export function listingFilter(q: ListingQuery): ListingFilter {
     const limit = q.limit ?? defaultPageSize;
     filter.limit = limit;
     filter.offset = ((q.page ?? 1) - 1) * limit;
+  } else if (filter.favouritesOf !== undefined) {
+    // The user's own list, whole.
+  } else if (filter.name !== undefined) {
+    filter.limit = caps.suggestions;
+    if (q.sort === undefined) filter.bestFirst = true;
+  } else if (q.new === 1) {
+    // From the start of a minute, so that the requests of one minute ask the same question.
+    const since = now - caps.newListingDays * dayMs;
+    filter.listedSince = since - (since % minuteMs);
+    filter.limit = caps.newListings;
+  } else {
+    filter.limit = caps.unpaged;
   }
   return filter;
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
-import type { ListingFilter, RangeColumn } from './listing-filter.js';
+import type { ListingFilter } from './listing-filter.js';
+import { ListingQueries } from './listing-query.js';
 import { SummaryCache } from './summary-cache.js';
 
 /** A property as the listings answer it, before the site address goes in front of its picture. */
@@ -59,30 +60,24 @@ export interface LocationRow {
   name: string;
 }
 
-const rangeColumns: Readonly<Record<RangeColumn, string>> = {
-  size: 'p.size',
-  bedrooms: 'p.bedrooms',
-  price: 'p.price',
-};
-
-const orders: Readonly<Record<ListingFilter['order'], string>> = {
-  newest: 'p.listed_at DESC, p.id DESC',
-  favourited: 'f.created_at DESC, p.id DESC',
-  number: 'p.id ASC',
-};
-
 /** The properties and their pictures, read-only for the endpoints. */
 export class Properties {
-  private readonly listings = new Map<string, Statement<unknown[], [number, number]>>();
   private readonly summaries;
+  private readonly versionStatement: Statement<[], number>;
+  private version: number | undefined;
   private readonly detailStatement;
   private readonly picturesStatement;
   private readonly existsStatement;
   private readonly byCodeStatement;
   private readonly locationsStatement;
 
-  constructor(private readonly db: Db) {
+  /** The listing queries, whose plans the plan tests read. */
+  readonly query;
+
+  constructor(db: Db) {
     this.summaries = new SummaryCache(db);
+    this.query = new ListingQueries(db);
+    this.versionStatement = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.detailStatement = db.prepare<[number], DetailRow>(
       `SELECT p.*, l.name AS location_name FROM properties p JOIN locations l ON l.id = p.location_id WHERE p.id = ?`,
     );
@@ -95,64 +90,31 @@ export class Properties {
   }
 
   /**
-   * The properties that a listing filter selects, in its order. The filter, the order, the paging
-   * and the favourite marks are worked out in SQL; the records come from the summary cache.
+   * The properties that a listing filter selects, in its order, and how many it matches in all
+   * (undefined where counting would read every heading: a name of one or two characters). The
+   * filter, the order, the paging and the favourite marks are worked out in SQL (listing-query.ts);
+   * the records come from the summary cache.
    */
-  list(filter: ListingFilter): ListedProperty[] {
-    // The statement depends only on which filters are set (the shape): it is prepared once per
-    // shape and kept, and the values always travel as parameters.
-    const withFavourites = filter.viewer !== undefined;
-    const params: unknown[] = withFavourites ? [filter.viewer] : [];
-    let shape = `${filter.order}|${withFavourites ? 'viewer' : 'anonymous'}`;
-    const where: string[] = [];
-    if (filter.favouritesOf !== undefined) {
-      shape += '|fav';
-      where.push('f.user_id IS NOT NULL');
-    }
-    if (filter.typeId !== undefined) {
-      shape += '|type';
-      where.push('p.type_id = ?');
-      params.push(filter.typeId);
-    }
-    if (filter.name !== undefined) {
-      shape += '|name';
-      where.push('instr(p.heading_folded, ?) > 0');
-      params.push(filter.name);
-    }
-    if (filter.locationId !== undefined) {
-      shape += '|location';
-      where.push('p.location_id = ?');
-      params.push(filter.locationId);
-    }
-    for (const range of filter.ranges) {
-      const column = rangeColumns[range.column];
-      if (range.min !== undefined) {
-        shape += `|min_${range.column}`;
-        where.push(`${column} >= ?`);
-        params.push(range.min);
-      }
-      if (range.max !== undefined) {
-        shape += `|max_${range.column}`;
-        where.push(`${column} <= ?`);
-        params.push(range.max);
-      }
-    }
-    params.push(filter.limit ?? -1, filter.offset);
-    let statement = this.listings.get(shape);
-    if (statement === undefined) {
-      const sql = listingSql(where, filter.order, withFavourites);
-      statement = this.db.prepare<unknown[], [number, number]>(sql).raw(true);
-      this.listings.set(shape, statement);
-    }
-    const found = statement.all(params);
-    this.summaries.refresh();
+  list(filter: ListingFilter): { listed: ListedProperty[]; total: number | undefined } {
+    this.refresh();
+    const found = this.query.find(filter);
     const listed: ListedProperty[] = [];
     for (const [id, favourite] of found) {
       // Undefined only for a property that another program deleted a moment ago.
       const record = this.summaries.get(id);
       if (record !== undefined) listed.push({ record, favourite });
     }
-    return listed;
+    return { listed, total: this.query.count(filter) };
+  }
+
+  /** Forgets what was read when another connection has changed the database since the last look. */
+  private refresh(): void {
+    const version = this.versionStatement.get() as number;
+    if (version !== this.version) {
+      this.summaries.clear();
+      this.query.forget();
+      this.version = version;
+    }
   }
 
   detail(id: number): { row: DetailRow; pictures: string[] } | undefined {
@@ -172,19 +134,4 @@ export class Properties {
   locations(): LocationRow[] {
     return this.locationsStatement.all();
   }
-}
-
-function listingSql(
-  where: readonly string[],
-  order: ListingFilter['order'],
-  withFavourites: boolean,
-): string {
-  const favourite = withFavourites ? '(f.user_id IS NOT NULL)' : '0';
-  const join = withFavourites ? 'LEFT JOIN favourites f ON f.property_id = p.id AND f.user_id = ?' : '';
-  // "?+0" rather than a bare "?": SQLite runs a page with an expression as its limit in about two
-  // thirds of the time it takes with a bare parameter (measured: 9.5 µs against 15 µs for ten ids).
-  return `SELECT p.id, ${favourite} FROM properties p ${join}
-    ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-    ORDER BY ${orders[order]}
-    LIMIT ?+0 OFFSET ?+0`;
 }

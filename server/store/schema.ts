@@ -8,7 +8,57 @@
  * counts of bathrooms, balconies, terraces and storage rooms, and the position. A position is a
  * number of degrees or, as typed in by hand at some agencies, a text the app cannot place.
  */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
+
+/**
+ * The price a property without one sorts by in an ascending price order: above any price, and
+ * exactly a JavaScript number (2^53), so that a page's last key read back and bound again is the
+ * same value.
+ */
+export const noPriceLast = 9007199254740992;
+
+/**
+ * What makes every listing query an index search at any number of properties (listing-query.ts):
+ *
+ * - the sort orders, on their own and within a type; a price sort puts the properties without a
+ *   price last, so each price index orders by the price with a missing one taken as the largest
+ *   (ascending) or the smallest (descending) price;
+ * - the advanced search's location, type and ranges, read from the index without the table;
+ * - the name search: headings that begin with the text (a range of the folded headings), and
+ *   headings that hold it anywhere (FTS5's trigram index over the folded heading, which finds any
+ *   substring of three or more characters). Triggers keep the trigram index in step with the table,
+ *   whoever writes to it.
+ *
+ * "IF NOT EXISTS" throughout, so that the upgrade of an older database may run over one that
+ * already holds some of them.
+ */
+const listingIndexesSql = `
+CREATE INDEX IF NOT EXISTS properties_by_place ON properties (location_id, type_id, bedrooms, size, price);
+CREATE INDEX IF NOT EXISTS properties_by_kind ON properties (type_id, bedrooms, size, price);
+CREATE INDEX IF NOT EXISTS properties_by_rooms ON properties (bedrooms, size, price);
+CREATE INDEX IF NOT EXISTS properties_by_type_listing ON properties (type_id, listed_at);
+CREATE INDEX IF NOT EXISTS properties_by_price_asc ON properties (coalesce(price, ${noPriceLast}));
+CREATE INDEX IF NOT EXISTS properties_by_type_price_asc ON properties (type_id, coalesce(price, ${noPriceLast}));
+CREATE INDEX IF NOT EXISTS properties_by_price_desc ON properties (coalesce(price, -1));
+CREATE INDEX IF NOT EXISTS properties_by_type_price_desc ON properties (type_id, coalesce(price, -1));
+CREATE INDEX IF NOT EXISTS properties_by_size ON properties (size);
+CREATE INDEX IF NOT EXISTS properties_by_type_size ON properties (type_id, size);
+CREATE INDEX IF NOT EXISTS properties_by_heading ON properties (heading_folded);
+
+CREATE VIRTUAL TABLE IF NOT EXISTS properties_fts USING fts5(
+  heading_folded, content = 'properties', content_rowid = 'id', tokenize = 'trigram'
+);
+CREATE TRIGGER IF NOT EXISTS properties_fts_insert AFTER INSERT ON properties BEGIN
+  INSERT INTO properties_fts (rowid, heading_folded) VALUES (new.id, new.heading_folded);
+END;
+CREATE TRIGGER IF NOT EXISTS properties_fts_delete AFTER DELETE ON properties BEGIN
+  INSERT INTO properties_fts (properties_fts, rowid, heading_folded) VALUES ('delete', old.id, old.heading_folded);
+END;
+CREATE TRIGGER IF NOT EXISTS properties_fts_update AFTER UPDATE OF heading_folded ON properties BEGIN
+  INSERT INTO properties_fts (properties_fts, rowid, heading_folded) VALUES ('delete', old.id, old.heading_folded);
+  INSERT INTO properties_fts (rowid, heading_folded) VALUES (new.id, new.heading_folded);
+END;
+`;
 
 /**
  * A pending password reset: the scrypt hash of the one-time code mailed to the user, when it was
@@ -119,7 +169,8 @@ CREATE TABLE sales_messages (
   created_at INTEGER NOT NULL
 ) STRICT;
 
-${passwordResetsSql}`;
+${passwordResetsSql}
+${listingIndexesSql}`;
 
 /**
  * The steps that bring an older database to `schemaVersion`: `migrations[n - 1]` takes version n to
@@ -130,4 +181,7 @@ export const migrations: readonly string[] = [
   // cannot be completed; the user asks again.
   `DROP TABLE password_resets;
    ${passwordResetsSql}`,
+  // 2 to 3: the listing indexes, and the trigram index filled from the properties.
+  `${listingIndexesSql}
+   INSERT INTO properties_fts (properties_fts) VALUES ('rebuild');`,
 ];

@@ -17,12 +17,9 @@ type SummaryRow = Omit<SummaryRecord, 'picture'> & { cover: string | null };
  */
 export class SummaryCache {
   private readonly records = new Map<number, SummaryRecord>();
-  private version: number | undefined;
-  private readonly versionStatement: Statement<[], number>;
   private readonly oneStatement: Statement<[number], SummaryRow>;
 
   constructor(db: Db) {
-    this.versionStatement = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.oneStatement = db.prepare<[number], SummaryRow>(
       `SELECT p.id, p.heading, p.price, l.name AS location_name, p.bedrooms, p.livingrooms, p.size,
          c.file AS cover, p.latitude, p.longitude, p.code, p.kind_name, p.about
@@ -33,13 +30,9 @@ export class SummaryCache {
     );
   }
 
-  /** Forgets every record when the database was changed by another connection since the last call. */
-  refresh(): void {
-    const version = this.versionStatement.get() as number;
-    if (version !== this.version) {
-      this.records.clear();
-      this.version = version;
-    }
+  /** Forgets every record (the database was changed by another connection). */
+  clear(): void {
+    this.records.clear();
   }
 
   /** The record of a property that the listing query has just found; undefined if it is gone. */
