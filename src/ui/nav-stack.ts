@@ -92,7 +92,7 @@ export class NavStack implements NavController {
     const entry = this.entries.pop();
     this.changed(this, change);
     entry?.page.onPageDiscarded?.();
-    this.top?.page.onPageEntered?.();
+    this.top?.page.onPageEntered?.(change);
   }
 
   /** Pops every page above the `index`th one at once, entering only the one left on top. */
@@ -102,7 +102,7 @@ export class NavStack implements NavController {
     const removed = this.entries.splice(index + 1);
     this.changed(this, change);
     for (const entry of removed.reverse()) entry.page.onPageDiscarded?.();
-    this.top?.page.onPageEntered?.();
+    this.top?.page.onPageEntered?.(change);
   }
 
   /** Discards every page; the stack is empty afterwards. */
@@ -149,7 +149,7 @@ export class NavStack implements NavController {
     this.entries.push(entry);
     this.changed(this, change);
     entry.page.onPageLoaded?.();
-    if (this.top === entry) entry.page.onPageEntered?.();
+    if (this.top === entry) entry.page.onPageEntered?.(change);
   }
 
   private discardEntries(): void {

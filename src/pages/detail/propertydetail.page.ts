@@ -59,6 +59,8 @@ export class PropertydetailPage {
   /** The pictures' request; without an answer the large picture stays, and it is asked again once online. */
   readonly load: ScreenLoad;
   private readonly openingTab: number;
+  /** Opened from an address, not by the user's tap: the tab it opens with is restored. */
+  private readonly restored: boolean;
   private readonly onFound: OnFound | undefined;
   private discarded = false;
 
@@ -73,6 +75,7 @@ export class PropertydetailPage {
     this.onFound = typeof onFound === 'function' ? (onFound as OnFound) : undefined;
     this.load = new ScreenLoad(app, () => this.getPropertyDetail());
     const handed = params.get('property');
+    this.restored = handed === undefined || params.get('tab') !== undefined;
     const id = idKey(params.get('id'));
     this.finding = new ScreenLoad(app, () =>
       lookUpProperty(app.kept, this.finding, id, this.slug, (found) => this.found(id, found)),
@@ -158,6 +161,7 @@ export class PropertydetailPage {
         rootData: this.property,
       })),
       this.openingTab,
+      this.restored,
     );
   }
 

@@ -5,6 +5,7 @@ import type { PropertySummary } from '../../model/property-summary';
 import { asSummary } from '../../model/property-summary';
 import { isWebAddress } from '../../platform/system-browser';
 import type { NavParams } from '../../ui/nav-params';
+import type { StackChange } from '../../ui/nav-stack';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
 import { TimedIndicators } from '../../ui/timed-indicators';
@@ -26,6 +27,11 @@ export class VirtualTourPage {
   propertydetail: PropertyDetail = {};
   /** The tour address last opened. */
   URL = '';
+  /**
+   * Opened again from an address (a reload, a fresh tab, back or forward): no tour opens by
+   * itself, and the tab offers "Open Virtual Tour" until the user asks.
+   */
+  awaitingTap = false;
   /** The latest request for the record: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
   private readonly indicators: TimedIndicators;
@@ -45,7 +51,11 @@ export class VirtualTourPage {
     this.indicators.dismissAll();
   }
 
-  onPageEntered(): void {
+  onPageEntered(change?: StackChange): void {
+    if (change === 'restore') {
+      this.awaitingTap = true;
+      return;
+    }
     this.openTour();
   }
 
@@ -74,6 +84,7 @@ export class VirtualTourPage {
   }
 
   private openTour(): void {
+    this.awaitingTap = false;
     this.presentLoadingDefault();
     this.load.start();
   }

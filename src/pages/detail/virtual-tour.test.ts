@@ -119,6 +119,51 @@ describe('the virtual tour tab', () => {
   });
 });
 
+describe('the tour tab restored from an address', () => {
+  const openButton = (t: TestApp) =>
+    [...t.container.querySelectorAll<HTMLButtonElement>('.detail-band button')].find(
+      (b) => b.textContent!.trim() === 'Open Virtual Tour',
+    );
+
+  /** The property screen opened as an address names it, with the tour tab selected. */
+  async function restoredTour(params: Record<string, unknown>) {
+    const t = makeTestApp({ views: appViews() });
+    const detail = t.open(PropertydetailPage, params);
+    await t.settle();
+    // Named by its id alone, the record is looked up first.
+    if (!detail.tabs)
+      await t.http.pendingTo('/api/propertyListing.php').answer({
+        status: 'success',
+        data: [{ id: 118, Heading: 'Old Mill' }],
+      });
+    const page = detail.tabs!.tabs[TOUR_TAB]!.stack!.top!.page as VirtualTourPage;
+    return { t, detail, page };
+  }
+
+  it.each([
+    ['its id, slug and tab', { id: '118', slug: 'old-mill', tab: 'virtual-tour' }],
+    ['a record handed over with the tab', { property: { id: 118, Heading: 'Old Mill' }, tab: 4 }],
+  ])('opened by %s opens nothing until "Open Virtual Tour" is tapped', async (_n, params) => {
+    const { t, page } = await restoredTour(params);
+    expect(t.http.paths.filter((p) => p === DETAIL)).toHaveLength(1);
+    expect(t.overlays.loadings).toEqual([]);
+    expect(page.awaitingTap).toBe(true);
+    openButton(t)!.click();
+    await tourRequest(t).answer({ data: { vrtour: TOUR } });
+    expect(t.browser.opened.map((o) => o.address)).toEqual([TOUR]);
+    expect(openButton(t)).toBeUndefined();
+    expect(tourButton(t)).toBeDefined();
+  });
+
+  it('opens the tour when the user selects the tab again', async () => {
+    const { t, detail } = await restoredTour({ property: { id: 118 }, tab: 4 });
+    detail.tabs!.select(0);
+    detail.tabs!.select(TOUR_TAB);
+    await tourRequest(t).answer({ data: { vrtour: TOUR } });
+    expect(t.browser.opened).toHaveLength(1);
+  });
+});
+
 describe('the opened browser', () => {
   async function opened() {
     const { t } = await openTour();

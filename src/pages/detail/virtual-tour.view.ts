@@ -11,7 +11,7 @@ export const virtualTourView: PageView<VirtualTourPage> = (page) =>
         ? unreachableView(() => page.load.retry())
         : html`<div class="detail-band">
             <button type="button" class="button-main full" @click=${() => page.openLink()}>
-              Virtual Tour
+              ${page.awaitingTap ? 'Open Virtual Tour' : 'Virtual Tour'}
             </button>
           </div>`
     }
