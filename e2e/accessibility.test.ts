@@ -57,7 +57,7 @@ test.describe('every screen is usable by everyone', () => {
     serve(fake);
     await openApp();
     await checkScreen(page, 'login');
-    await page.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await page.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await checkScreen(page, 'forgotten password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Create an Account' }).click();

@@ -262,7 +262,7 @@ test.describe('the account screens', () => {
     await form.getByLabel('Password').fill(secret);
     await form.getByRole('button', { name: 'LOGIN' }).click();
 
-    await form.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await form.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeAttached();
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
     await form.getByRole('button', { name: 'Forgot Password' }).click();

@@ -103,7 +103,7 @@ async function openAdvancedSearch(page: Page): Promise<void> {
 
 /** On the login screen, asks for a password reset for maria. */
 async function askForReset(page: Page): Promise<void> {
-  await form(page).getByRole('button', { name: 'Forgot Password ? |' }).click();
+  await form(page).getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
   // Typed before the form has turned, the address would go into the login form's field.
   await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeAttached();
   await form(page).getByRole('textbox', { name: 'Email' }).fill('maria@example.test');

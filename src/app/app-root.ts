@@ -17,7 +17,7 @@ export class AppRoot {
   pages: readonly MenuEntry[] = [];
   username = '';
   Image = '';
-  readonly menu = new MenuController();
+  readonly menu: MenuController;
   /** The browser reports that it is offline: a bar says so under the title bar. */
   offline = false;
   /** Counts the menu-picture requests: only the answer to the latest one, for the user now stored, counts. */
@@ -29,6 +29,7 @@ export class AppRoot {
     private readonly screens: RootScreens,
     private readonly navigation: Navigation,
   ) {
+    this.menu = new MenuController(app.back);
     void app.storage.get(STORAGE_KEYS.username).then(
       (name) => this.chooseRoot(name),
       (error: unknown) => {

@@ -59,6 +59,8 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'clock',
   'sharing',
   'network',
+  // A layer's entry taken by the phone's Back (the side menu closes).
+  'back',
 ];
 
 /**

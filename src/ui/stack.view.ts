@@ -1,6 +1,7 @@
 import { html, noChange, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { keepFocus } from './focus-memory';
 import type { Frame, ViewRegistry } from './frame';
 import type { NavStack, StackEntry } from './nav-stack';
 
@@ -24,7 +25,12 @@ export function stackView(stack: NavStack, visible: boolean, context: StackConte
       (entry) => entry.id,
       (entry, index) => {
         const shown = visible && index === last;
-        return html`<section class="page" ?inert=${!shown} aria-hidden=${shown ? nothing : 'true'}>
+        return html`<section
+          ${keepFocus(entry, shown)}
+          class="page"
+          ?inert=${!shown}
+          aria-hidden=${shown ? nothing : 'true'}
+        >
           ${shown ? pageView(stack, entry, index, context) : noChange}
         </section>`;
       },

@@ -29,7 +29,7 @@ function loginForm(page: LoginPage): TemplateResult {
       <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>LOGIN</button>
       <div class="account-links">
         <button type="button" class="button-flat account-link" @click=${() => page.forgotPasswordview()}>
-          Forgot Password ? |
+          Forgot Password ?<span aria-hidden="true"> |</span>
         </button>
         <button type="button" class="button-flat account-link" @click=${() => page.showRegister()}>
           Create an Account

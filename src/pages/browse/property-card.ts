@@ -39,6 +39,7 @@ function element(tag: string, className: string, text?: string): HTMLElement {
  */
 function buildCard(record: PropertySummary, place: number): HTMLElement {
   const heading = shown(record.Heading);
+  const headingId = `card-heading-${(drawnHeadings += 1)}`;
   const article = element('article', 'card');
   article.setAttribute('aria-label', heading);
   const picture = element('img', 'card-picture') as HTMLImageElement;
@@ -54,7 +55,10 @@ function buildCard(record: PropertySummary, place: number): HTMLElement {
   favourite.type = 'button';
   favourite.setAttribute('aria-label', 'Favourite');
   favourite.setAttribute('aria-pressed', 'false');
+  // Five hearts in a list are told apart by the heading of their card.
+  favourite.setAttribute('aria-describedby', headingId);
   const title = element('h2', 'card-heading');
+  title.id = headingId;
   const open = element('button', 'card-open', heading) as HTMLButtonElement;
   open.type = 'button';
   if (heading === '') open.setAttribute('aria-label', 'Open property');
@@ -75,6 +79,9 @@ function buildCard(record: PropertySummary, place: number): HTMLElement {
   );
   return article;
 }
+
+/** Cards made so far: each card's heading has an id of its own. */
+let drawnHeadings = 0;
 
 /** How many cards at the top of a list load their pictures at once rather than when in view. */
 export const EAGER_PICTURES = 3;

@@ -1,0 +1,72 @@
+import { ref } from 'lit-html/directives/ref.js';
+
+interface Memory {
+  shown: boolean;
+  /** The element that had the focus when the part was covered or left. */
+  before: HTMLElement | undefined;
+  /** Where the focus goes when `before` is gone, chosen as the part was covered. */
+  fallback: ((part: HTMLElement) => HTMLElement | undefined) | undefined;
+  /** Drawings left in which to give the focus back: the screen may come a drawing later. */
+  tries: number;
+}
+
+/** How many drawings after a part shows again its focus may still be given back. */
+const TRIES = 5;
+
+const memories = new WeakMap<object, Memory>();
+
+function reachable(element: HTMLElement | undefined): HTMLElement | undefined {
+  return element?.isConnected && !element.closest('[inert], [hidden], [aria-hidden="true"]')
+    ? element
+    : undefined;
+}
+
+/**
+ * Keeps the focus of a part of the screen that is covered or left and shown again (a page under
+ * a pushed one, the pages under the side menu or a dialog): the element that had the focus gets
+ * it back when the part shows again, so that the keyboard goes on where it was and the focus
+ * never stays behind in a part that is hidden. It is given back only while nothing that shows
+ * has it. `key` names the part
+ * across drawings; `fallback` says where the focus goes when its element is gone by then.
+ * Belongs on the part's element, before its `inert`, so that it sees the focus before inert
+ * takes it away.
+ */
+export function keepFocus(
+  key: object,
+  shown: boolean,
+  fallback?: (part: HTMLElement) => HTMLElement | undefined,
+): unknown {
+  return ref((part) => {
+    if (!(part instanceof HTMLElement)) return;
+    let memory = memories.get(key);
+    if (!memory) {
+      memory = { shown, before: undefined, fallback: undefined, tries: 0 };
+      memories.set(key, memory);
+    }
+    const doc = part.ownerDocument;
+    if (!shown && memory.shown) {
+      const active = doc.activeElement;
+      memory.before = active instanceof HTMLElement && part.contains(active) ? active : undefined;
+      memory.fallback = fallback;
+      memory.tries = 0;
+    } else if (shown && !memory.shown) {
+      memory.tries = TRIES;
+    }
+    memory.shown = shown;
+    if (memory.tries === 0) return;
+    const kept = memory;
+    queueMicrotask(() => {
+      if (!kept.shown || kept.tries === 0) return;
+      kept.tries -= 1;
+      // A focused element in a part that was just covered is left behind, not chosen.
+      const active = doc.activeElement;
+      if (active instanceof HTMLElement && active !== doc.body && reachable(active)) {
+        kept.tries = 0;
+        return;
+      }
+      const target = reachable(kept.before) ?? reachable(kept.fallback?.(part));
+      // Still tried in the next drawing: the element may be on its way out (a screen replaced).
+      target?.focus();
+    });
+  });
+}
