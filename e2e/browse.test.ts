@@ -63,6 +63,10 @@ function serveCatalogue(fake: FakeService, favourites = new Set<number>()) {
 
 const urls = (fake: FakeService, path: string) => fake.requestsTo(path).map((r) => r.url);
 
+/** The listings the screens asked for, without the favourites the app reads for its marks. */
+const listings = (fake: FakeService) =>
+  urls(fake, '/api/propertyListing.php').filter((u) => !u.includes('fav=1'));
+
 /** The map markers of the screen on top (the screens below keep theirs, hidden). */
 const markers = (page: Page) => page.locator('section.page:not([inert]) .leaflet-marker-icon');
 
@@ -131,7 +135,7 @@ test.describe('the home screen', () => {
 
     await expect(page.getByRole('heading', { level: 1, name: 'Properties' })).toBeVisible();
     await expect(page.getByRole('article')).toHaveText([/Apartment 28/]);
-    expect(urls(fake, '/api/propertyListing.php')).toEqual([
+    expect(listings(fake)).toEqual([
       '/api/propertyListing.php?new=1&limit=5',
       '/api/propertyListing.php?property_name=Apa',
       '/api/propertyListing.php?limit=10&page=1&property_name=Apartment%2028',
@@ -162,7 +166,7 @@ test.describe('the home screen', () => {
     await expect(cards).toHaveCount(20);
     await expect(cards.last()).toHaveAccessibleName('Villa 20');
     await expect(markers(page)).toHaveCount(20);
-    expect(urls(fake, '/api/propertyListing.php').slice(1, 3)).toEqual([
+    expect(listings(fake).slice(1, 3)).toEqual([
       '/api/propertyListing.php?limit=10&page=1&property_type=2',
       '/api/propertyListing.php?limit=10&page=2&property_type=2',
     ]);
@@ -212,10 +216,58 @@ test.describe('favourites', () => {
     expect(urls(fake, '/api/set_favourite.php')[1]).toBe(
       '/api/set_favourite.php?user_id=42&property_id=3&is_favourite=0',
     );
+    // Read at login, by the favourites screen, and again after the removal.
     expect(urls(fake, '/api/propertyListing.php').filter((u) => u.includes('fav=1'))).toEqual([
       '/api/propertyListing.php?fav=1&user_id=42',
       '/api/propertyListing.php?fav=1&user_id=42',
+      '/api/propertyListing.php?fav=1&user_id=42',
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a favourite shows marked on every screen, on the property screen and after a reload', async ({
+    page,
+    openApp,
+    fake,
+    pageErrors,
+  }) => {
+    serveCatalogue(fake, new Set([4]));
+    await openApp({ storage: LOGGED_IN });
+    const heart = (name: string) =>
+      page.getByRole('article', { name, exact: true }).getByRole('button', { name: 'Favourite' });
+    // Read from the service's favourites once the app has started.
+    await expect(heart('Villa 4')).toHaveAttribute('aria-pressed', 'true');
+    await heart('Villa 2').click();
+    await expect(heart('Villa 2')).toHaveAttribute('aria-pressed', 'true');
+
+    await openMenuEntry(page, 'New Listed Property');
+    await expect(page.getByRole('article')).toHaveCount(30);
+    for (const name of ['Villa 2', 'Villa 4'])
+      await expect(heart(name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart('Villa 3')).toHaveAttribute('aria-pressed', 'false');
+
+    await page.getByRole('button', { name: 'Villa 2', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Villa 2' })).toBeVisible();
+    // Only the top screen is exposed: this is the title bar's, beside "Share".
+    const toggle = page.getByRole('button', { name: 'Favourite' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    const actions = page.locator('section.page:not([inert]) header .title-actions button');
+    expect(await actions.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Favourite',
+      'Share',
+    ]);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(urls(fake, '/api/set_favourite.php').at(-1)).toBe(
+      '/api/set_favourite.php?user_id=u-7f3a9c2e5b1d4a60&property_id=2&is_favourite=0',
+    );
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heart('Villa 2')).toHaveAttribute('aria-pressed', 'false');
+
+    await page.reload();
+    await expect(heart('Villa 4')).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart('Villa 2')).toHaveAttribute('aria-pressed', 'false');
     expect(pageErrors).toEqual([]);
   });
 
@@ -235,7 +287,13 @@ test.describe('favourites', () => {
     await page.getByRole('button', { name: 'Continue without Registering' }).click();
     const icon = page.getByRole('article', { name: 'Villa 2' }).getByRole('button', { name: 'Favourite' });
     await icon.click();
-    await page.getByRole('article', { name: 'Villa 2' }).getByRole('button', { name: 'Villa 2' }).focus();
+    await page.getByRole('article', { name: 'Villa 2' }).getByRole('button', { name: 'Villa 2' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Villa 2' })).toBeVisible();
+    const toggle = page.getByRole('button', { name: 'Favourite' });
+    await toggle.click();
+    await page.getByRole('button', { name: 'Share' }).focus();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(icon).toHaveAttribute('aria-pressed', 'false');
     expect(fake.requestsTo('/api/set_favourite.php')).toEqual([]);
   });
@@ -258,9 +316,7 @@ test.describe('the newly listed screen', () => {
     await expectAccessible(page);
     await cards.last().getByRole('button', { name: 'Apartment 30' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    expect(urls(fake, '/api/propertyListing.php').filter((u) => !u.includes('limit'))).toEqual([
-      '/api/propertyListing.php?new=1',
-    ]);
+    expect(listings(fake).filter((u) => !u.includes('limit'))).toEqual(['/api/propertyListing.php?new=1']);
   });
 });
 

@@ -190,7 +190,7 @@ describe('the menu picture of a user no longer stored', () => {
     await t.storage.set('user_id', 'u2');
     t.events.publish('user:login');
     await t.settle();
-    const second = t.http.requests.pending.find((c) => c.args.path.includes('user_id=u2'))!;
+    const second = t.http.requests.pending.find((c) => c.args.path.startsWith(`${PROFILE}?user_id=u2`))!;
     await second.answer(answerFor('nikos.png'));
     await first.answer(answerFor('maria.png'));
     expect(root.Image).toBe('nikos.png');

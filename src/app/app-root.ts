@@ -43,11 +43,15 @@ export class AppRoot {
     app.network.onChange((online) => (this.offline = !online));
   }
 
-  /** The platform is ready: style the status bar, hide the splash, fetch the menu picture. */
+  /**
+   * The platform is ready: style the status bar, hide the splash, fetch the menu picture and the
+   * stored user's favourites (after the first screen's own requests, not among them).
+   */
   onReady(): void {
     this.app.statusBar.styleDefault();
     this.app.splash.hide();
     this.showProfilePicture(true);
+    this.app.favourites.load();
   }
 
   /** A menu entry was chosen: log out, or make its screen the root with a fresh instance. */
@@ -58,6 +62,7 @@ export class AppRoot {
       this.pictureRequest += 1;
       // A shared phone must not show the last user's viewing.
       void this.app.kept.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
+      this.app.favourites.clear();
       this.navigation.setLoggedIn(false);
       this.nav.setRoot('login');
       this.pages = this.screens.loggedOut;
@@ -92,6 +97,7 @@ export class AppRoot {
   private onUserLogin(): void {
     this.pages = this.screens.loggedIn;
     this.navigation.setLoggedIn(true);
+    this.app.favourites.load();
     void this.app.storage.get(STORAGE_KEYS.username).then(
       (name) => (this.username = isPresent(name) ? String(name) : ''),
       () => (this.username = ''),

@@ -1,3 +1,4 @@
+import { Favourites } from '../loginstate/favourites';
 import { KeptProperties } from '../model/kept-properties';
 import type { Platform } from '../platform/platform';
 import { withRedraw } from '../platform/platform';
@@ -66,13 +67,14 @@ export function compose(
     platform.clock,
   );
   const kept = new KeptProperties(platform.keep, platform.pictures);
+  const favourites = new Favourites(service, platform.storage, kept, platform.log);
   const screens = new AppScreens(table);
   const pages = loader ?? screens;
   const links = {
     addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
       writeAddress(table[screen], new NavParams(params), {}),
   };
-  const base = { ...platform, service, events, overlays, settings, kept, links };
+  const base = { ...platform, service, events, overlays, settings, kept, favourites, links };
   const nav: NavStack = new NavStack(
     (stack) => ({ ...base, nav: stack, appNav: stack.main }),
     (stack, change) => {

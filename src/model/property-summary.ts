@@ -23,7 +23,7 @@ export interface PropertySummary {
 
 /**
  * The keys of a summary that the screens read: the card, the property screen and its tabs, the
- * contact form. `is_favourite` is read only as an answer comes in, by the screens that mark from it.
+ * contact form. `is_favourite` is not read: the app keeps the user's favourites itself.
  */
 export const SHOWN_KEYS = [
   'id',
@@ -96,9 +96,4 @@ export function idKey(id: unknown): string {
   if (typeof id === 'string') return id;
   if (typeof id === 'number' || typeof id === 'bigint' || typeof id === 'boolean') return String(id);
   return '';
-}
-
-/** `is_favourite` equal to 1: the number 1 or the text "1". */
-export function isMarkedFavourite(record: PropertySummary): boolean {
-  return record.is_favourite === 1 || record.is_favourite === '1';
 }

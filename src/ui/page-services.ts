@@ -1,3 +1,4 @@
+import type { Favourites } from '../loginstate/favourites';
 import type { KeptProperties } from '../model/kept-properties';
 import type { Settings } from '../settings/settings';
 import type { Platform } from '../platform/platform';
@@ -19,6 +20,8 @@ export interface PageServices extends Platform {
   settings: Settings;
   /** The properties kept on the device: recently viewed, favourites as last shown. */
   kept: KeptProperties;
+  /** The logged-in user's favourites, as every screen shows them. */
+  favourites: Favourites;
   links: Links;
 }
 

@@ -4,7 +4,9 @@ import type { TestApp } from '../../../test/test-app';
 import type { PropertySummary } from '../../model/property-summary';
 import { NO_ANSWER, failWithoutAnswer } from '../../../test/doubles/fake-http';
 import { LISTING, SET_FAVOURITE, listed, records, sentTo } from './browse-testing';
-import { FavouriteMarks } from './favourite-marks';
+import { FavouriteMarks } from '../../loginstate/favourites';
+import { PropertydetailPage } from '../detail/propertydetail.page';
+import { FavouritesPage } from './favourites.page';
 import { HomePage } from './home.page';
 import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
@@ -169,8 +171,8 @@ describe.each(SCREENS)('on the %s screen', (_name, open) => {
   });
 });
 
-describe('marks are a screen’s own', () => {
-  it('a mark made on the results screen leaves the home screen beneath it as it was', async () => {
+describe('one state on every screen', () => {
+  it('a mark made on the results screen shows on the home screen beneath it and on the property', async () => {
     const t = makeTestApp({ storage: USER });
     const home = t.open(HomePage);
     await t.http.pendingTo(LISTING).answer(listed(records(7)));
@@ -179,6 +181,48 @@ describe('marks are a screen’s own', () => {
     await t.http.pendingTo(LISTING).answer(listed(records(7)));
     await tap(t, results, 7);
     await t.http.pendingTo(SET_FAVOURITE).answer({ status: 'success' });
-    expect([results.fav.isMarked(7), home.fav.isMarked(7)]).toEqual([true, false]);
+    results.openPage(results.properties[0]!);
+    const property = t.top() as PropertydetailPage;
+    expect([results.fav.isMarked(7), home.fav.isMarked(7), property.fav.isMarked(7)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('the property screen’s "Favourite" toggles the mark as a card’s icon does', async () => {
+    const t = makeTestApp({ storage: USER });
+    const property = t.open(PropertydetailPage, { property: records(7)[0] });
+    property.setFavourite();
+    await t.settle();
+    expect(sentTo(t, SET_FAVOURITE)).toEqual([
+      '/api/set_favourite.php?user_id=u-1&property_id=7&is_favourite=1',
+    ]);
+    await t.http.pendingTo(SET_FAVOURITE).answer({ status: 'success' });
+    expect(property.fav.isMarked(7)).toBe(true);
+    property.setFavourite();
+    await t.settle();
+    expect(sentTo(t, SET_FAVOURITE)[1]).toContain('is_favourite=0');
+  });
+
+  it('a guest’s tap on the property screen sends nothing', async () => {
+    const t = makeTestApp({});
+    const property = t.open(PropertydetailPage, { property: records(7)[0] });
+    property.setFavourite();
+    await t.settle();
+    expect(sentTo(t, SET_FAVOURITE)).toEqual([]);
+    expect(property.fav.isMarked(7)).toBe(false);
+  });
+
+  it('the favourites screen’s list and removals are the marks every screen shows', async () => {
+    const t = makeTestApp({ storage: USER });
+    const favourites = t.open(FavouritesPage);
+    await t.settle();
+    await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
+    expect([t.services.favourites.isMarked(1), t.services.favourites.isMarked(2)]).toEqual([true, true]);
+    favourites.setFavourite(1);
+    await t.settle();
+    await t.http.pendingTo(SET_FAVOURITE).answer({ status: 'success' });
+    expect(t.services.favourites.isMarked(1)).toBe(false);
   });
 });

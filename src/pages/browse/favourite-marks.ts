@@ -1,4 +1,5 @@
 import { readUserId } from '../../loginstate/login-state';
+import type { Favourites } from '../../loginstate/favourites';
 import { idKey } from '../../model/property-summary';
 import { ENDPOINTS } from '../../../protocol/endpoints';
 import type { ServiceAnswer } from '../../service/service-answer';
@@ -8,27 +9,6 @@ import type { PageServices } from '../../ui/page-services';
 /** Shown when the service refuses a favourite change without saying why. */
 export const FAVOURITE_REFUSED = 'Favourite could not be saved.';
 const REFUSAL_TOAST_MS = 3000;
-
-/**
- * One screen's favourite marks: a property's `id` to its flag, keyed by the id's text form so
- * that 7 and "7" are one mark. An id the map does not hold counts as unmarked.
- */
-export class FavouriteMarks {
-  private readonly flags = new Map<string, boolean>();
-  /** Grows with every change, so a view can tell at a glance that nothing changed. */
-  version = 0;
-
-  isMarked(id: unknown): boolean {
-    return this.flags.get(idKey(id)) === true;
-  }
-
-  set(id: unknown, marked: boolean): void {
-    const key = idKey(id);
-    if (this.flags.get(key) === marked) return;
-    this.flags.set(key, marked);
-    this.version += 1;
-  }
-}
 
 /** Tells the user that the service did not take a favourite change. */
 export function showFavouriteRefusal(app: PageServices, answer: ServiceAnswer): void {
@@ -67,12 +47,14 @@ export function sendFavourite(
 }
 
 /**
- * A tap on a card's favourite icon on a screen that toggles marks. The direction is chosen from
- * the mark at the tap; the mark changes only when the service has taken the change. A refusal,
- * or a request without an answer, leaves the mark as it was and says so.
+ * A tap on a favourite control that toggles the app's marks (a card's icon, the property
+ * screen's button). The direction is chosen from the mark at the tap; the mark changes only when
+ * the service has taken the change, unless the user has logged out since. A refusal, or a
+ * request without an answer, leaves the mark as it was and says so.
  */
-export function toggleFavourite(app: PageServices, fav: FavouriteMarks, id: unknown): void {
+export function toggleFavourite(app: PageServices, fav: Favourites, id: unknown): void {
   const marking = !fav.isMarked(id);
+  const sameUser = fav.ticket();
   sendFavourite(
     app,
     id,
@@ -82,7 +64,7 @@ export function toggleFavourite(app: PageServices, fav: FavouriteMarks, id: unkn
         showFavouriteRefusal(app, answer);
         return;
       }
-      fav.set(id, marking);
+      if (sameUser()) fav.set(id, marking);
     },
     () => showFavouriteUnsaved(app),
   );

@@ -43,6 +43,8 @@ export class FavouritesPage {
       }
       this.user_id = userId;
       if (!this.app.network.isOnline()) return this.showKept();
+      // What the service lists is what every screen then shows marked.
+      const marks = this.app.favourites.beginRead();
       this.load.request(
         ENDPOINTS.propertyListing.path,
         [
@@ -52,6 +54,7 @@ export class FavouritesPage {
         (answer) => {
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
           this.lastSeen = false;
+          marks(this.properties);
           void this.app.kept.keepFavourites(this.properties);
         },
         () => this.showKept(),
@@ -85,12 +88,14 @@ export class FavouritesPage {
    * as it was.
    */
   setFavourite(id: unknown): void {
+    const sameUser = this.app.favourites.ticket();
     sendFavourite(
       this.app,
       id,
       0,
       (answer) => {
         if (isStatedRefusal(answer)) showFavouriteRefusal(this.app, answer);
+        else if (sameUser()) this.app.favourites.set(id, false);
         this.load.start();
       },
       () => showFavouriteUnsaved(this.app),

@@ -29,7 +29,7 @@ async function homeWith(data: unknown, position = true): Promise<{ t: TestApp; p
 }
 
 describe('the newest listings', () => {
-  it('asks for the five newest and shows them in order, all unmarked whatever the service holds', async () => {
+  it('asks for the five newest and shows them in order, unmarked whatever is_favourite says', async () => {
     const { t, page } = openHome();
     expect(sentTo(t, LISTING)).toEqual(['/api/propertyListing.php?new=1&limit=5']);
     const data = [record(1, { is_favourite: 1 }), record('2', { is_favourite: '1' }), record(3)];
@@ -313,14 +313,13 @@ describe('the side menu', () => {
     const first = t.top() as HomePage;
     expect(first).toBeInstanceOf(HomePage);
     await t.http.pendingTo(LISTING).answer(listed(records(1)));
-    first.fav.set(1, true);
     first.openProperties(2);
     root.chooseEntry(entry('Home'));
     const second = t.top() as HomePage;
     expect(t.nav.length).toBe(1);
     expect(second).toBeInstanceOf(HomePage);
     expect(second).not.toBe(first);
-    expect([second.properties, second.fav.isMarked(1)]).toEqual([[], false]);
+    expect(second.properties).toEqual([]);
     expect(sentTo(t, LISTING).filter((p) => p.endsWith('?new=1&limit=5'))).toHaveLength(2);
   });
 

@@ -1,3 +1,4 @@
+import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
@@ -7,7 +8,7 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
 
@@ -24,7 +25,8 @@ export class HomePage {
   readonly filteresult: PropertySummary[] | undefined;
   properties: PropertySummary[] = [];
   items: PropertySummary[] = [];
-  readonly fav = new FavouriteMarks();
+  /** The app's favourite marks, which every screen shows alike. */
+  readonly fav: Favourites;
   map: MapHandle | undefined;
   readonly mapSlot = new MapSlot();
   /** True once it is known that no map will be drawn: the map area then takes no space. */
@@ -40,6 +42,7 @@ export class HomePage {
     private readonly app: PageServices,
     params: NavParams,
   ) {
+    this.fav = app.favourites;
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
     this.load = new ScreenLoad(app, () => this.getProperties());

@@ -1,3 +1,4 @@
+import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
 import { listedSummaries } from '../../model/property-summary';
 import { ENDPOINTS } from '../../../protocol/endpoints';
@@ -5,18 +6,20 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import { toggleFavourite } from './favourite-marks';
 
 /** Every newly listed property at once: no limit, no paging, no map. */
 export class NewlistedPage {
   properties: PropertySummary[] = [];
-  readonly fav = new FavouriteMarks();
+  /** The app's favourite marks, which every screen shows alike. */
+  readonly fav: Favourites;
   readonly load: ScreenLoad;
 
   constructor(
     private readonly app: PageServices,
     _params: NavParams,
   ) {
+    this.fav = app.favourites;
     this.load = new ScreenLoad(app, () => this.getProperties());
   }
 

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { PropertySummary } from '../../model/property-summary';
-import { FavouriteMarks } from './favourite-marks';
+import { FavouriteMarks } from '../../loginstate/favourites';
 import type { CardHost } from './property-card';
 import { EAGER_PICTURES, NO_PICTURE, cardList, propertyCard } from './property-card';
 

@@ -6,7 +6,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
 import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
-import type { FavouriteMarks } from './favourite-marks';
+import type { FavouriteMarks } from '../../loginstate/favourites';
 
 /** What a list screen does when a card is tapped. */
 export interface CardHost {
@@ -191,7 +191,7 @@ class GroupCards extends Directive {
 const groupCards = directive(GroupCards);
 
 /**
- * A screen's cards in the list's order. Marks come from the screen's `fav`, or, given "all",
+ * A screen's cards in the list's order. Marks come from the app's favourites, or, given "all",
  * every card shows marked. A redraw with the same list and unchanged marks does no work per card.
  */
 export function cardList(

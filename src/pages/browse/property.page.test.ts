@@ -125,21 +125,14 @@ describe('the first page', () => {
   });
 });
 
-describe('marks from the loaded pages', () => {
-  it('reads is_favourite on every page, the later page overwriting the earlier', async () => {
-    const { t, page } = await resultsWith([
-      record(1, { is_favourite: 1 }),
-      record(2, { is_favourite: '1' }),
-      record(3, { is_favourite: true }),
-      record(4),
-    ]);
-    expect([1, 2, 3, 4].map((id) => page.fav.isMarked(id))).toEqual([true, true, false, false]);
-    scrollToEnd(page);
+describe('marks', () => {
+  it('are the app’s favourites on every page, whatever is_favourite says (the listing names no user)', async () => {
+    const { t, page } = openResults({ type: 1 });
+    t.services.favourites.set(2, true);
     await t.http
       .pendingTo(LISTING)
-      .answer(listed([record('1', { is_favourite: 0 }), record(4, { is_favourite: 1 })]));
-    expect([1, 2, 3, 4].map((id) => page.fav.isMarked(id))).toEqual([false, true, false, true]);
-    expect(page.properties).toHaveLength(6);
+      .answer(listed([record(1, { is_favourite: 1 }), record(2, { is_favourite: 0 })]));
+    expect([1, 2].map((id) => page.fav.isMarked(id))).toEqual([false, true]);
   });
 });
 

@@ -1,5 +1,6 @@
+import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
-import { isMarkedFavourite, listedSummaries, summaries } from '../../model/property-summary';
+import { listedSummaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
 import { ENDPOINTS, LISTING_SORT_KEY, LISTING_SORTS } from '../../../protocol/endpoints';
@@ -12,7 +13,7 @@ import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { addMarkers, drawListMap, mapPoints } from './map-points';
 
@@ -30,7 +31,8 @@ export class PropertyPage {
   /** The last page of results asked for. */
   page = 1;
   properties: PropertySummary[] = [];
-  readonly fav = new FavouriteMarks();
+  /** The app's favourite marks, which every screen shows alike. */
+  readonly fav: Favourites;
   map: MapHandle | undefined;
   readonly mapSlot = new MapSlot();
   readonly scroll = new InfiniteScroll();
@@ -59,6 +61,7 @@ export class PropertyPage {
     this.searchtext = search === undefined ? undefined : String(search);
     this.sortable = app.settings.listingSort;
     this.sort = this.sortable ? asSort(params.get('sort')) : undefined;
+    this.fav = app.favourites;
     this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
@@ -88,7 +91,6 @@ export class PropertyPage {
         this.presentAlert();
         return;
       }
-      this.markFrom(summaries(answer.data));
       const records = listedSummaries(answer.data);
       this.properties = records;
       this.total = listingTotal(answer, records.length);
@@ -161,7 +163,6 @@ export class PropertyPage {
           control.complete();
           return;
         }
-        this.markFrom(summaries(answer.data));
         const records = listedSummaries(answer.data);
         this.properties = [...this.properties, ...records];
         this.loadMarker(this.unmapped(records));
@@ -239,10 +240,6 @@ export class PropertyPage {
       return true;
     });
     return mapPoints(fresh);
-  }
-
-  private markFrom(records: readonly PropertySummary[]): void {
-    for (const record of records) this.fav.set(record.id, isMarkedFavourite(record));
   }
 }
 

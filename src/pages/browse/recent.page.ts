@@ -1,8 +1,9 @@
+import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
 import { KEPT } from '../../model/kept-properties';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
-import { FavouriteMarks, toggleFavourite } from './favourite-marks';
+import { toggleFavourite } from './favourite-marks';
 
 /**
  * The properties opened last on this device, newest first, as kept there: readable without a
@@ -10,14 +11,17 @@ import { FavouriteMarks, toggleFavourite } from './favourite-marks';
  */
 export class RecentPage {
   properties: PropertySummary[] = [];
-  readonly fav = new FavouriteMarks();
+  /** The app's favourite marks, which every screen shows alike. */
+  readonly fav: Favourites;
   /** The kept list has been read: until then the screen says nothing of an empty list. */
   read = false;
 
   constructor(
     private readonly app: PageServices,
     _params: NavParams,
-  ) {}
+  ) {
+    this.fav = app.favourites;
+  }
 
   onPageLoaded(): void {
     void this.app.kept.read(KEPT.recent).then(

@@ -48,18 +48,20 @@ const SCREENS: Array<[string, string, (t: TestApp) => Promise<void>, string[]]> 
     'home',
     'Home',
     async (t) => {
+      t.services.favourites.set(1, true);
       t.open(HomePage);
       await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
     },
-    ['false', 'false'],
+    ['true', 'false'],
   ],
   [
     'results',
     'Villas',
     async (t) => {
+      t.services.favourites.set(1, true);
       t.open(Below);
       t.nav.push(PropertyPage, { type: 2 });
-      await t.http.pendingTo(LISTING).answer(listed([{ ...records(1)[0], is_favourite: 1 }, ...records(2)]));
+      await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
     },
     ['true', 'false'],
   ],
@@ -67,10 +69,11 @@ const SCREENS: Array<[string, string, (t: TestApp) => Promise<void>, string[]]> 
     'newly listed',
     'New Listed Property',
     async (t) => {
+      t.services.favourites.set(1, true);
       t.open(NewlistedPage);
       await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
     },
-    ['false', 'false'],
+    ['true', 'false'],
   ],
   [
     'favourites',

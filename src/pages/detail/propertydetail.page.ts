@@ -2,6 +2,7 @@ import { requestDetail } from './detail-request';
 import { shareProperty } from './share-property';
 import { contactLinks } from './agency-contact';
 import type { ContactLink } from './agency-contact';
+import type { Favourites } from '../../loginstate/favourites';
 import type { PropertyDetail } from '../../model/property-detail';
 import { getImagePath, slidePictures } from '../../model/property-detail';
 import type { PropertySummary } from '../../model/property-summary';
@@ -13,6 +14,7 @@ import { ScreenLoad } from '../../ui/screen-load';
 import { SlidesState } from '../../ui/slides';
 import { shown } from '../../model/shown';
 import { TabSet } from '../../ui/tab-set';
+import { toggleFavourite } from '../browse/favourite-marks';
 import { lookUpProperty } from './property-lookup';
 import { PROPERTY_TABS, tabAt } from './property-tabs';
 import { TAB_CODE } from './tab-views';
@@ -56,6 +58,8 @@ export class PropertydetailPage {
   tabs: TabSet | undefined;
   /** The look-up of a record named by its address: waiting, answered or unreachable. */
   readonly finding: ScreenLoad;
+  /** The app's favourite marks: the title bar's "Favourite" shows this property's. */
+  readonly fav: Favourites;
   /** The pictures' request; without an answer the large picture stays, and it is asked again once online. */
   readonly load: ScreenLoad;
   private readonly openingTab: number;
@@ -69,6 +73,7 @@ export class PropertydetailPage {
     params: NavParams,
   ) {
     this.openingTab = openingTab(params.get('tab'));
+    this.fav = app.favourites;
     const slug = params.get('slug');
     this.slug = typeof slug === 'string' ? slug : '';
     const onFound = params.get('onFound');
@@ -126,6 +131,11 @@ export class PropertydetailPage {
   /** The agency's ways in that the settings give, each with a message about this property. */
   get contactWays(): ContactLink[] {
     return contactLinks(this.app.settings.agencyContact, this.property);
+  }
+
+  /** The title bar's "Favourite": marks or unmarks this property, as a card's icon does. */
+  setFavourite(): void {
+    toggleFavourite(this.app, this.fav, this.property.id);
   }
 
   /** Sends the property's address to someone: the share sheet, or the clipboard. */

@@ -5,7 +5,7 @@ import type { Frame, PageView } from '../../ui/frame';
 import { unreachableView } from '../../ui/status-view';
 import { slidesView } from '../../ui/slides';
 import { tabsView } from '../../ui/tabs.view';
-import { icon, mailIcon, shareIcon } from '../../ui/icons';
+import { favouriteIcon, icon, mailIcon, shareIcon } from '../../ui/icons';
 import type { ContactLink } from './agency-contact';
 import { titleBar } from '../../ui/title-bar';
 import type { PropertydetailPage } from './propertydetail.page';
@@ -110,15 +110,20 @@ export const propertydetailView: PageView<PropertydetailPage> = (page, frame) =>
   const tabs = page.tabs;
   if (!tabs) return lookingView(page, frame);
   const large = shown(page.property.large_imgpath);
-  const share = html`<button
-    type="button"
-    class="icon-button"
-    aria-label="Share"
-    @click=${() => page.share()}
-  >
-    ${shareIcon()}
-  </button>`;
-  return html`${titleBar(frame, page.property.Heading, share)}
+  const marked = page.fav.isMarked(page.property.id);
+  const actions = html`<button
+      type="button"
+      class="icon-button favourite-toggle"
+      aria-label="Favourite"
+      aria-pressed=${marked ? 'true' : 'false'}
+      @click=${() => page.setFavourite()}
+    >
+      ${favouriteIcon(marked)}
+    </button>
+    <button type="button" class="icon-button" aria-label="Share" @click=${() => page.share()}>
+      ${shareIcon()}
+    </button>`;
+  return html`${titleBar(frame, page.property.Heading, actions)}
     <main
       class="content detail-content"
       @click=${keepTabRow}
