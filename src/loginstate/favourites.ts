@@ -4,7 +4,7 @@ import type { PropertySummary } from '../model/property-summary';
 import { idKey, summaries } from '../model/property-summary';
 import { ENDPOINTS } from '../../protocol/endpoints';
 import type { Log } from '../platform/log';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { isRefusal } from '../service/service-answer';
 import type { ServiceClient } from '../service/service-client';
 import { readUserId } from './login-state';
