@@ -497,6 +497,8 @@ const SCENARIOS: Scenario[] = [
 function goodAnswer(request: RecordedRequest): FakeAnswer {
   switch (request.path) {
     case '/api/propertyListing.php':
+      // The user has no favourites yet: a tap on a card's heart marks it.
+      if (request.query.has('fav')) return { json: { status: 'success', data: [] } };
       return { json: Number(request.query.get('page') ?? 1) > 1 ? { status: 'success', data: [] } : LISTING };
     case '/api/propertyDetail.php':
       return { json: { status: 'success', data: { ...DETAIL, vrtour: '' } } };

@@ -27,7 +27,7 @@ function listing(found: unknown) {
 }
 
 function isAdvancedSearch(req: RecordedRequest): boolean {
-  return !['new', 'limit', 'property_name'].some((key) => req.query.has(key));
+  return !['new', 'limit', 'property_name', 'fav'].some((key) => req.query.has(key));
 }
 
 const advancedSearches = (requests: RecordedRequest[]) => requests.filter(isAdvancedSearch).map((r) => r.url);

@@ -100,7 +100,8 @@ test.describe('the service stopped mid-walk', () => {
     fake.on('/api/propertyListing.php', LISTED);
     await onTop(page).getByRole('button', { name: 'Try again' }).click();
     await expect(card(page, 'Casa 1')).toBeVisible();
-    expect(fake.requestsTo('/api/propertyListing.php')).toHaveLength(2);
+    // The newest listings twice; the favourites the app reads for its marks are not the screen's.
+    expect(fake.requestsTo('/api/propertyListing.php').filter((r) => !r.query.has('fav'))).toHaveLength(2);
 
     fake.on('/api/propertyListing.php', DOWN);
     await page.getByRole('button', { name: 'Villas', exact: true }).click();
