@@ -13,6 +13,7 @@ import { installNumberChecks } from './http/numbers.js';
 import { installOpenapi } from './http/openapi.js';
 import { useHashThreads } from './store/passwords.js';
 import { installRateLimits } from './http/rate-limits.js';
+import { defaultFailureLimits, FailureLimits, type FailureLimitSettings } from './http/failure-limits.js';
 import { accountRoutes } from './routes/account.js';
 import { detailRoutes } from './routes/detail.js';
 import { enquiryRoutes } from './routes/enquiries.js';
@@ -129,6 +130,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     siteAddress: siteAddressOf(publicUrl, app.server, options.listenHost),
     postbox,
     listingCaps: { ...defaultListingCaps, ...options.listingCaps },
+    loginFailures: new FailureLimits(failureSettings(limits), now, 'logins'),
+    codeFailures: new FailureLimits(failureSettings(limits), now, 'codes'),
   };
   // The routes are declared once the plugins above have loaded: their onRoute hooks (compression,
   // rate limits, the OpenAPI document) reach only the routes declared after them.
@@ -146,4 +149,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     installStaticFiles(app, { appDir: options.appDir ?? defaultAppDir, picturesDir: paths.pictures });
   });
   return app;
+}
+
+function failureSettings(limits: ServiceLimits): FailureLimitSettings {
+  return { ...defaultFailureLimits, perClient: limits.failuresPerClient, perEmail: limits.failuresPerEmail };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './store/db.js';
 import type { Postbox } from './mail/postbox.js';
+import type { FailureLimits } from './http/failure-limits.js';
 import { refuse } from './http/envelope.js';
 import type { ListingCaps } from './store/listing-filter.js';
 import type { Store } from './store/store.js';
@@ -19,6 +20,10 @@ export interface ServiceContext {
   readonly postbox: Postbox;
   /** How much the listing forms without a page answer. */
   readonly listingCaps: ListingCaps;
+  /** Wrong passwords, counted per e-mail address and client, and per e-mail address. */
+  readonly loginFailures: FailureLimits;
+  /** Wrong reset codes, counted the same way. */
+  readonly codeFailures: FailureLimits;
 }
 
 export const unknownUserMessage = 'Unknown user: please log in again.';

@@ -21,6 +21,10 @@ export interface ServiceLimits {
   ratePerEmail: number;
   /** The length of the rate limits' window. */
   rateWindow: number;
+  /** Wrong passwords (and, apart, wrong reset codes) for one e-mail address from one client in 15 minutes; 0: no limit. */
+  failuresPerClient: number;
+  /** The same from all clients together in an hour; 0: no limit. */
+  failuresPerEmail: number;
 }
 
 export const defaultLimits: ServiceLimits = {
@@ -30,6 +34,8 @@ export const defaultLimits: ServiceLimits = {
   ratePerAddress: 30,
   ratePerEmail: 10,
   rateWindow: 60,
+  failuresPerClient: 10,
+  failuresPerEmail: 100,
 };
 
 /** The service's settings, from the environment (README and docs/demo-service.md list them). */
@@ -81,6 +87,8 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     ratePerAddress: count(env, 'RATE_LIMIT_PER_ADDRESS', defaultLimits.ratePerAddress, 0),
     ratePerEmail: count(env, 'RATE_LIMIT_PER_EMAIL', defaultLimits.ratePerEmail, 0),
     rateWindow: seconds(env, 'RATE_LIMIT_WINDOW', defaultLimits.rateWindow),
+    failuresPerClient: count(env, 'FAILURES_PER_CLIENT', defaultLimits.failuresPerClient, 0),
+    failuresPerEmail: count(env, 'FAILURES_PER_EMAIL', defaultLimits.failuresPerEmail, 0),
   };
   if (limits.headerTimeout > limits.bodyTimeout) {
     throw new SettingError(

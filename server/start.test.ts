@@ -136,6 +136,8 @@ describe('the settings', () => {
       ratePerAddress: 30,
       ratePerEmail: 10,
       rateWindow: 60,
+      failuresPerClient: 10,
+      failuresPerEmail: 100,
     });
     expect(() => readSettings({ HEADER_TIMEOUT: '40' })).toThrow(/HEADER_TIMEOUT .* BODY_TIMEOUT/);
     expect(() => readSettings({ MAX_CONNECTIONS: '0' })).toThrow(/MAX_CONNECTIONS/);

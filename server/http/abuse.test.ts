@@ -9,14 +9,15 @@ import { demoLogin, login, startService, type TestService } from '../test-app.js
 const loginUrl = (email: string) => `/api/login.php?username=${encodeURIComponent(email)}&password=`;
 
 describe('rate limits', () => {
-  it('refuses logins over the limit for one e-mail address with 429, Retry-After and the envelope', async () => {
+  it('refuses forgotten-password requests over the limit for one e-mail address with 429, Retry-After and the envelope', async () => {
     const service = await startService({ limits: { ratePerEmail: 3, ratePerAddress: 100 } });
+    const forgotUrl = (email: string) => `/api/forgot_password.php?email=${encodeURIComponent(email)}`;
     for (let i = 0; i < 3; i++) {
-      const answer = await service.app.inject({ url: loginUrl(demoLogin.email) });
-      expect(answer.json().message).toBe('Enter your e-mail address and your password.');
+      const answer = await service.app.inject({ url: forgotUrl(demoLogin.email) });
+      expect(answer.json().status).toBe('success');
     }
     // The same address in other letter case counts as the same address.
-    const over = await service.app.inject({ url: loginUrl(' DEMO@tevloruvuz.test') });
+    const over = await service.app.inject({ url: forgotUrl(' DEMO@tevloruvuz.test') });
     expect(over.statusCode).toBe(429);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
     expect(over.headers['cache-control']).toBe('no-store');
@@ -26,9 +27,10 @@ describe('rate limits', () => {
         /^Too many attempts for this e-mail address: please try again in \d+ seconds\.$/,
       ),
     });
-    // Another address is not held back by it.
-    const other = await service.app.inject({ url: loginUrl('someone@example.test') });
+    // Another address is not held back by it, nor is a login to the same one.
+    const other = await service.app.inject({ url: forgotUrl('someone@example.test') });
     expect(other.statusCode).toBe(200);
+    expect(await login(service, demoLogin.email, demoLogin.password)).toEqual(expect.any(String));
   });
 
   it.each([
@@ -51,7 +53,7 @@ describe('rate limits', () => {
   });
 
   it('counts HEAD requests with the GET requests of the same address', async () => {
-    const service = await startService({ limits: { ratePerEmail: 2, ratePerAddress: 100 } });
+    const service = await startService({ limits: { ratePerEmail: 100, ratePerAddress: 2 } });
     await service.app.inject({ method: 'HEAD', url: loginUrl(demoLogin.email) });
     await service.app.inject({ url: loginUrl(demoLogin.email) });
     expect((await service.app.inject({ method: 'HEAD', url: loginUrl(demoLogin.email) })).statusCode).toBe(

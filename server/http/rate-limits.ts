@@ -13,10 +13,12 @@ import type { ServiceLimits } from '../settings.js';
  * not limited.
  */
 export const limitedEndpoints: Readonly<Record<string, { emailKey?: string }>> = {
-  '/api/login.php': { emailKey: 'username' },
+  // Login and reset count wrong passwords and codes instead (failure-limits.ts): a limit of all
+  // requests naming an address would let anyone lock its owner out.
+  '/api/login.php': {},
   '/api/register.php': { emailKey: 'email' },
   '/api/forgot_password.php': { emailKey: 'email' },
-  '/api/reset_password.php': { emailKey: 'email' },
+  '/api/reset_password.php': {},
   '/api/contact_sales.php': { emailKey: 'email' },
   '/api/property_requirement.php': {},
   '/api/upload.php': {},
@@ -44,7 +46,7 @@ export function installRateLimits(app: FastifyInstance, limits: ServiceLimits): 
         const state = await limiter(request);
         if (state.isAllowed || !state.isExceeded) continue;
         const wait = Math.max(1, state.ttlInSeconds);
-        throw Object.assign(new Refusal(message(seconds(wait)), 429, true), { retryAfter: wait });
+        throw tooMany(message(waitText(wait)), wait);
       }
     };
     const hooks = route.onRequest === undefined ? [] : [route.onRequest].flat();
@@ -83,7 +85,14 @@ function makeLimiters(
   return made;
 }
 
-function seconds(n: number): string {
+/** The refusal of a request over a limit: 429 on every endpoint, with `Retry-After`. */
+export function tooMany(message: string, waitSeconds: number): Refusal {
+  return Object.assign(new Refusal(message, 429, true), { retryAfter: Math.max(1, Math.ceil(waitSeconds)) });
+}
+
+/** A wait in words: "1 second", "45 seconds", "3 minutes". */
+export function waitText(seconds: number): string {
+  const n = Math.max(1, Math.ceil(seconds));
   if (n < 90) return n === 1 ? '1 second' : `${n} seconds`;
   const minutes = Math.ceil(n / 60);
   return `${minutes} minutes`;

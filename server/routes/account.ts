@@ -8,6 +8,8 @@ import { newResetCode, resetValidityMs } from '../store/password-resets.js';
 import { looksLikeEmail, type ServiceContext } from '../service-context.js';
 import { newUserId } from '../store/user-ids.js';
 import { isUniqueViolation } from '../store/users.js';
+import { emailKey } from '../store/emails.js';
+import { clientKey } from '../http/client-address.js';
 
 const loginQuery = queryOf({ username: fields.email, password: fields.password });
 const registerQuery = queryOf({
@@ -42,10 +44,16 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const email = (request.query.username ?? '').trim();
       const password = request.query.password ?? '';
       if (email === '' || password === '') refuse('Enter your e-mail address and your password.');
+      const [key, client] = [emailKey(email), clientKey(request.ip)];
+      ctx.loginFailures.check(key, client);
       const user = users.byEmail(email);
       // An unknown address costs the same time as a wrong password, so timing tells nothing.
       const matches = await verifyPassword(password, user?.password_hash ?? decoyHash());
-      if (user === undefined || !matches) refuse(wrongLogin);
+      if (user === undefined || !matches) {
+        ctx.loginFailures.failed(key, client);
+        refuse(wrongLogin);
+      }
+      ctx.loginFailures.succeeded(key, client);
       return success('Welcome.', 'data', {
         username: user.username,
         ID: user.id,
@@ -119,12 +127,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (password === '') refuse('Enter a new password.');
       if (code === '') refuse(missingCode);
       if (password.length < minPasswordLength) refuse(shortPassword);
+      const [key, client] = [emailKey(email), clientKey(request.ip)];
+      ctx.codeFailures.check(key, client);
       if (!/^\d{6,8}$/.test(code)) refuse(wrongCode);
       const user = users.byEmail(email);
       const stored = user === undefined ? undefined : resets.beginTry(user.id, ctx.now());
       // An unknown address, or no code waiting, costs the same check as a wrong code.
       const matches = await verifyPassword(code, stored ?? decoyHash());
-      if (user === undefined || stored === undefined || !matches) refuse(wrongCode);
+      if (user === undefined || stored === undefined || !matches) {
+        ctx.codeFailures.failed(key, client);
+        refuse(wrongCode);
+      }
       const passwordHash = await hashPassword(password);
       const newId = newUserId();
       // Taken and written in one step after the hashing: of two resets racing, only one finds it.
@@ -135,6 +148,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         return true;
       })();
       if (!changed) refuse(wrongCode);
+      ctx.codeFailures.succeeded(key, client);
       return success('Your password was changed: log in with the new one.');
     },
   );
