@@ -1,7 +1,14 @@
-/** One endpoint of the agency's service: its path, its query keys in order, and how it is logged. */
-export interface Endpoint {
-  readonly path: string;
+import type { QueryPairs, QueryValue } from './query.js';
+
+/** A query's keys in the order they are sent; the optional ones are left out when not given. */
+export interface QueryForm {
   readonly keys: readonly string[];
+  readonly optional?: readonly string[];
+}
+
+/** One endpoint of the agency's service: its path, its query keys in order, and how it is logged. */
+export interface Endpoint extends QueryForm {
+  readonly path: string;
   /** Requested with no "?" at all. */
   readonly noQuery?: boolean;
   /** Its query values carry secrets (passwords, e-mail addresses) and never reach the log. */
@@ -13,7 +20,13 @@ export const ENDPOINTS = {
   login: { path: '/api/login.php', keys: ['username', 'password'], secret: true },
   forgotPassword: { path: '/api/forgot_password.php', keys: ['email'], secret: true },
   /** `code`: the one-time code mailed by a service whose forgotten-password answer says `code_sent`. */
-  resetPassword: { path: '/api/reset_password.php', keys: ['email', 'password', 'code'], secret: true },
+  resetPassword: {
+    path: '/api/reset_password.php',
+    keys: ['email', 'password', 'code'],
+    // Sent only to a service that mailed a code.
+    optional: ['code'],
+    secret: true,
+  },
   register: { path: '/api/register.php', keys: ['username', 'email', 'password'], secret: true },
   profileView: { path: '/api/profile.php', keys: ['user_id', 'task'] },
   profileUpdate: { path: '/api/profile.php', keys: ['user_id', 'task', 'mobile_no', 'location'] },
@@ -32,25 +45,58 @@ export const ENDPOINTS = {
   },
 } as const satisfies Record<string, Endpoint>;
 
-/** The listing endpoint takes one of several query forms; their keys in order. */
+/**
+ * The listing endpoint takes one of several query forms; their keys in order. The advanced
+ * search sends its filters in the order the user chose them, each one only when chosen.
+ */
 export const LISTING_FORMS = {
-  fiveNewest: ['new', 'limit'],
-  byName: ['property_name'],
-  allNew: ['new'],
-  favourites: ['fav', 'user_id'],
-  resultsFirstPage: ['limit', 'page', 'property_name', 'property_type'],
-  resultsNextPage: ['limit', 'page', 'property_type', 'property_name'],
-  advancedSearch: [
-    'location',
-    'property_type',
-    'min_size',
-    'max_size',
-    'min_bedroom',
-    'max_bedroom',
-    'min_price',
-    'max_price',
-  ],
-} as const;
+  fiveNewest: { keys: ['new', 'limit'] },
+  byName: { keys: ['property_name'] },
+  allNew: { keys: ['new'] },
+  favourites: { keys: ['fav', 'user_id'] },
+  resultsFirstPage: {
+    keys: ['limit', 'page', 'property_name', 'property_type', 'sort'],
+    optional: ['property_name', 'property_type', 'sort'],
+  },
+  resultsNextPage: {
+    keys: ['limit', 'page', 'property_type', 'property_name', 'sort'],
+    optional: ['property_name', 'property_type', 'sort'],
+  },
+  advancedSearch: {
+    keys: [
+      'location',
+      'property_type',
+      'min_size',
+      'max_size',
+      'min_bedroom',
+      'max_bedroom',
+      'min_price',
+      'max_price',
+    ],
+  },
+} as const satisfies Record<string, QueryForm>;
+
+type KeyOf<F extends QueryForm> = F['keys'][number];
+type OptionalKeyOf<F extends QueryForm> = F extends { readonly optional: readonly string[] }
+  ? F['optional'][number]
+  : never;
+
+/** The values of a query form by key: every key is given, but an optional one may be left out. */
+export type QueryValues<F extends QueryForm> = {
+  readonly [K in Exclude<KeyOf<F>, OptionalKeyOf<F>>]: QueryValue;
+} & { readonly [K in OptionalKeyOf<F>]?: QueryValue };
+
+/**
+ * A query's pairs in the form's order, from its values by key (`pairsOf(ENDPOINTS.login, {
+ * username, password })`): the compiler holds each call to the keys of its endpoint. An optional
+ * key whose value is undefined is left out; any other undefined value is sent as the empty text.
+ */
+export function pairsOf<F extends QueryForm>(form: F, values: QueryValues<F>): QueryPairs {
+  const given = values as Readonly<Record<string, QueryValue>>;
+  return form.keys
+    .filter((key) => !(form.optional?.includes(key) && given[key] === undefined))
+    .map((key) => [key, given[key]] as const);
+}
 
 const byPath = new Map<string, Endpoint[]>();
 for (const endpoint of Object.values(ENDPOINTS) as Endpoint[]) {

@@ -7,7 +7,8 @@
 // that they must refuse. One line per check; the exit code is 1 when anything differs.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { ENDPOINTS, LISTING_FORMS } from '../protocol/endpoints.js';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../protocol/endpoints.js';
+import { composeAddress, type QueryPairs } from '../protocol/query.js';
 
 type Schema = {
   type?: string | string[];
@@ -111,9 +112,8 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
 
   /** Sends one request and checks its answer against the document; returns the answer's JSON body. */
   const check: Check = async (name, path, pairs, expect, extra, init, payload = 'required') => {
-    const query =
-      pairs === undefined ? '' : `?${pairs.map(([k, v]) => `${k}=${encode(String(v))}`).join('&')}`;
-    const answer = await send(get, `${root}${path}${query}`, init);
+    const address = composeAddress(root, path, pairs ?? [], { noQuery: pairs === undefined });
+    const answer = await send(get, address, init);
     const method = init?.method?.toLowerCase() ?? 'get';
     let problem = answer.problem;
     const body = answer.body;
@@ -147,22 +147,22 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
   const newest = await check(
     'listing, five newest',
     listing,
-    form('fiveNewest', { new: 1, limit: 5 }),
+    pairsOf(LISTING_FORMS.fiveNewest, { new: 1, limit: 5 }),
     'success',
     (body) => ((body['data'] as unknown[]).length > 5 ? 'more than the 5 asked for' : undefined),
   );
-  await check('listing, all new', listing, form('allNew', { new: 1 }), 'success');
+  await check('listing, all new', listing, pairsOf(LISTING_FORMS.allNew, { new: 1 }), 'success');
   await check(
     'listing, results page',
     listing,
-    form('resultsFirstPage', { limit: 10, page: 1, property_name: '', property_type: 1 }),
+    pairsOf(LISTING_FORMS.resultsFirstPage, { limit: 10, page: 1, property_name: '', property_type: 1 }),
     'either',
   );
   const firstLocation = ((locations?.['data'] as { id?: number }[] | undefined)?.[0]?.id ?? 1).toString();
   await check(
     'listing, advanced search',
     listing,
-    form('advancedSearch', {
+    pairsOf(LISTING_FORMS.advancedSearch, {
       location: firstLocation,
       property_type: 1,
       min_size: 0,
@@ -176,11 +176,16 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
   );
   const first = (newest?.['data'] as { id?: number; Heading?: string }[] | undefined)?.[0];
   const word = (first?.Heading ?? 'a').split(/\s+/)[0]?.slice(0, 4) ?? 'a';
-  await check('suggestions (search by name)', listing, form('byName', { property_name: word }), 'success');
+  await check(
+    'suggestions (search by name)',
+    listing,
+    pairsOf(LISTING_FORMS.byName, { property_name: word }),
+    'success',
+  );
   await check(
     'an empty result',
     listing,
-    form('byName', { property_name: 'zq-no-such-property-xj' }),
+    pairsOf(LISTING_FORMS.byName, { property_name: 'zq-no-such-property-xj' }),
     'fail',
     (body) =>
       body['message'] === 'No property found'
@@ -188,11 +193,21 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
         : `message is ${describe(body['message'])}, expected "No property found"`,
   );
   if (first?.id !== undefined) {
-    await check('property detail', ENDPOINTS.propertyDetail.path, [['property_id', first.id]], 'success');
+    await check(
+      'property detail',
+      ENDPOINTS.propertyDetail.path,
+      pairsOf(ENDPOINTS.propertyDetail, { property_id: first.id }),
+      'success',
+    );
   } else {
     lines.push({ name: 'property detail', ok: false, detail: 'no property listed to ask about' });
   }
-  await check('an unknown property', ENDPOINTS.propertyDetail.path, [['property_id', 2147483647]], 'fail');
+  await check(
+    'an unknown property',
+    ENDPOINTS.propertyDetail.path,
+    pairsOf(ENDPOINTS.propertyDetail, { property_id: 2147483647 }),
+    'fail',
+  );
 
   await checkOptionalKeys(check, lines);
 
@@ -271,7 +286,7 @@ function numberOrNull(value: unknown): number | null {
 type Check = (
   name: string,
   path: string,
-  pairs: [string, string | number][] | undefined,
+  pairs: QueryPairs | undefined,
   expect: Expect,
   extra?: (body: Record<string, unknown>) => string | undefined,
   init?: RequestInit,
@@ -293,19 +308,13 @@ async function checkAccount(
   await check(
     'login with a wrong password',
     ENDPOINTS.login.path,
-    [
-      ['username', email],
-      ['password', wrongPassword],
-    ],
+    pairsOf(ENDPOINTS.login, { username: email, password: wrongPassword }),
     'fail',
   );
   const loggedIn = await check(
     'login',
     ENDPOINTS.login.path,
-    [
-      ['username', email],
-      ['password', password],
-    ],
+    pairsOf(ENDPOINTS.login, { username: email, password }),
     'success',
   );
   const userId = (loggedIn?.['data'] as { ID?: unknown } | undefined)?.ID;
@@ -317,29 +326,26 @@ async function checkAccount(
   const view = await check(
     'profile, view',
     ENDPOINTS.profileView.path,
-    [
-      ['user_id', id],
-      ['task', 'view'],
-    ],
+    pairsOf(ENDPOINTS.profileView, { user_id: id, task: 'view' }),
     'success',
   );
   const profile = (view?.['result_data'] ?? {}) as { mobile_no?: string; location?: string };
   await check(
     'profile, update (with the values it holds)',
     ENDPOINTS.profileUpdate.path,
-    [
-      ['user_id', id],
-      ['task', 'update'],
-      ['mobile_no', profile.mobile_no ?? ''],
-      ['location', profile.location ?? ''],
-    ],
+    pairsOf(ENDPOINTS.profileUpdate, {
+      user_id: id,
+      task: 'update',
+      mobile_no: profile.mobile_no ?? '',
+      location: profile.location ?? '',
+    }),
     'success',
   );
   if (propertyId !== undefined) {
     const favourites = await check(
       'listing, favourites',
       ENDPOINTS.propertyListing.path,
-      form('favourites', { fav: 1, user_id: id }),
+      pairsOf(LISTING_FORMS.favourites, { fav: 1, user_id: id }),
       'either',
     );
     const wasFavourite = ((favourites?.['data'] ?? []) as { id?: number }[]).some((p) => p.id === propertyId);
@@ -347,11 +353,7 @@ async function checkAccount(
       check(
         name,
         ENDPOINTS.setFavourite.path,
-        [
-          ['user_id', id],
-          ['property_id', propertyId],
-          ['is_favourite', value],
-        ],
+        pairsOf(ENDPOINTS.setFavourite, { user_id: id, property_id: propertyId, is_favourite: value }),
         'success',
       );
     await mark(1, 'favourite, mark');
@@ -360,44 +362,47 @@ async function checkAccount(
   const picture = new FormData();
   picture.append('fileName', 'check.png');
   picture.append('file', new Blob([tinyPng], { type: 'image/png' }), 'check.png');
-  await check('upload of a profile picture', ENDPOINTS.upload.path, [['user_id', id]], 'success', undefined, {
-    method: 'POST',
-    body: picture,
-  });
+  await check(
+    'upload of a profile picture',
+    ENDPOINTS.upload.path,
+    pairsOf(ENDPOINTS.upload, { user_id: id }),
+    'success',
+    undefined,
+    {
+      method: 'POST',
+      body: picture,
+    },
+  );
   await check(
     'requirement',
     ENDPOINTS.propertyRequirement.path,
-    [
-      ['user_id', id],
-      ['location', 'Conformance check: please ignore'],
-      ['property_type', ''],
-      ['bedroom', ''],
-      ['min_budget', ''],
-      ['max_budget', ''],
-    ],
+    pairsOf(ENDPOINTS.propertyRequirement, {
+      user_id: id,
+      location: 'Conformance check: please ignore',
+      property_type: '',
+      bedroom: '',
+      min_budget: '',
+      max_budget: '',
+    }),
     'success',
   );
   const code = await firstCode(root, get);
   await check(
     'message to the sales team',
     ENDPOINTS.contactSales.path,
-    [
-      ['name', 'Conformance check'],
-      ['email', email],
-      ['phone_no', ''],
-      ['property_code', code],
-      ['message', 'Sent by the conformance check of the app: please ignore.'],
-    ],
+    pairsOf(ENDPOINTS.contactSales, {
+      name: 'Conformance check',
+      email,
+      phone_no: '',
+      property_code: code,
+      message: 'Sent by the conformance check of the app: please ignore.',
+    }),
     'success',
   );
   await check(
     'registration of a taken address',
     ENDPOINTS.register.path,
-    [
-      ['username', 'check'],
-      ['email', email],
-      ['password', wrongPassword],
-    ],
+    pairsOf(ENDPOINTS.register, { username: 'check', email, password: wrongPassword }),
     'fail',
   );
   await checkReset(check, wrongPassword);
@@ -414,7 +419,7 @@ async function checkReset(check: Check, newPassword: string): Promise<void> {
   const forgotten = await check(
     'forgotten password of an unknown address',
     ENDPOINTS.forgotPassword.path,
-    [['email', nobody]],
+    pairsOf(ENDPOINTS.forgotPassword, { email: nobody }),
     'either',
     undefined,
     undefined,
@@ -425,11 +430,7 @@ async function checkReset(check: Check, newPassword: string): Promise<void> {
     check(
       name,
       ENDPOINTS.resetPassword.path,
-      [
-        ['email', nobody],
-        ['password', newPassword],
-        ...(code === undefined ? [] : [['code', code] as [string, string]]),
-      ],
+      pairsOf(ENDPOINTS.resetPassword, { email: nobody, password: newPassword, code }),
       'fail',
     );
   if (!codeSent) {
@@ -457,21 +458,6 @@ const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The keys of a listing form in the app's order, with their values. */
-function form(
-  name: keyof typeof LISTING_FORMS,
-  values: Record<string, string | number>,
-): [string, string | number][] {
-  return LISTING_FORMS[name].map((key) => [key, values[key] ?? '']);
-}
-
-function encode(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
 
 async function send(get: typeof fetch, url: string, init?: RequestInit): Promise<Answer> {
   let response: Response;

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
+import { ENDPOINTS, pairsOf } from '../protocol/endpoints.js';
+import { composeAddress, type QueryPairs as ProtocolPairs } from '../protocol/query.js';
 import { buildApp, type AppOptions } from './app.js';
 import { startTestSmtp, type TestSmtp } from './mail/test-smtp.js';
 
@@ -41,7 +43,8 @@ export interface TestService {
   get(path: string, query?: QueryPairs | string): Promise<Answer>;
 }
 
-export type QueryPairs = readonly (readonly [string, string | number])[] | Record<string, string | number>;
+/** Pairs in order, or values by key (sent in the key order of the object). */
+export type QueryPairs = ProtocolPairs | Record<string, string | number>;
 
 export interface Answer {
   statusCode: number;
@@ -90,26 +93,17 @@ export async function startServiceWithMail(
 export function address(path: string, query?: QueryPairs | string): string {
   if (query === undefined) return path;
   if (typeof query === 'string') return `${path}?${query}`;
-  const pairs = Array.isArray(query) ? query : Object.entries(query);
-  return `${path}?${pairs.map(([k, v]) => `${k}=${encodeValue(String(v))}`).join('&')}`;
-}
-
-/** Percent-encoding of a query value as RFC 3986 gives it. */
-export function encodeValue(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return composeAddress('', path, Array.isArray(query) ? query : Object.entries(query));
 }
 
 export const demoLogin = { email: 'demo@tevloruvuz.test', password: 'demo1234' } as const;
 
 /** Logs in and returns the user's `ID`. */
 export async function login(service: TestService, email: string, password: string): Promise<string> {
-  const answer = await service.get('/api/login.php', [
-    ['username', email],
-    ['password', password],
-  ]);
+  const answer = await service.get(
+    ENDPOINTS.login.path,
+    pairsOf(ENDPOINTS.login, { username: email, password }),
+  );
   if (answer.body.status !== 'success') throw new Error(`login failed: ${answer.body.message ?? ''}`);
   return (answer.body.data as { ID: string }).ID;
 }
@@ -117,11 +111,10 @@ export async function login(service: TestService, email: string, password: strin
 /** Registers a new user and logs in; returns the `ID`. */
 export async function newUser(service: TestService, name: string): Promise<string> {
   const email = `${name.toLowerCase().replace(/\W+/g, '.')}@example.test`;
-  const answer = await service.get('/api/register.php', [
-    ['username', name],
-    ['email', email],
-    ['password', 'secret-of-' + name],
-  ]);
+  const answer = await service.get(
+    ENDPOINTS.register.path,
+    pairsOf(ENDPOINTS.register, { username: name, email, password: 'secret-of-' + name }),
+  );
   if (answer.body.status !== 'success') throw new Error(`registration failed: ${answer.body.message ?? ''}`);
   return login(service, email, 'secret-of-' + name);
 }

@@ -31,7 +31,8 @@ describe('the OpenAPI document', () => {
       ]);
     }
     const listing = doc.paths[ENDPOINTS.propertyListing.path].get;
-    for (const keys of Object.values(LISTING_FORMS)) expect(listing.description).toContain(keys.join(', '));
+    for (const form of Object.values(LISTING_FORMS))
+      expect(listing.description).toContain(form.keys.join(', '));
     expect(doc.paths['/healthz']).toBeUndefined();
   });
 });

@@ -61,7 +61,7 @@ function description(url: string): string {
     lines.push(
       'The app sends these query forms, keys in this order: ' +
         Object.entries(LISTING_FORMS)
-          .map(([name, keys]) => `${name}: ${keys.join(', ')}`)
+          .map(([name, form]) => `${name}: ${form.keys.join(', ')}`)
           .join('; ') +
         '.',
       'Two optional keys go beyond these forms: the request may carry `sort` (any form), and the answer may carry `total`, the number of properties the query matches. A service that offers neither answers as the forms say.',

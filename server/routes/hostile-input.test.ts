@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../protocol/endpoints.js';
 import { databaseFileName } from '../store/db.js';
-import { demoLogin, encodeValue, login, startService, type TestService } from '../test-app.js';
+import { composeAddress } from '../../protocol/query.js';
+import { demoLogin, login, startService, type TestService } from '../test-app.js';
 
 /** A valid value of each query key, so that a test changes one key at a time. */
 function validQuery(userId: string): Record<string, string> {
@@ -72,7 +73,7 @@ const cases: [string, string, readonly string[]][] = Object.entries(ENDPOINTS).f
 const hostile = ['\u0000', '\u0000abcd1234', 'a\u0001b', 'a\u001bb', 'x\u007f', 'x\u0085'];
 
 async function send(service: TestService, path: string, pairs: [string, string][]) {
-  const url = `${path}?${pairs.map(([k, v]) => `${k}=${encodeValue(v)}`).join('&')}`;
+  const url = composeAddress('', path, pairs);
   const response = await service.app.inject({ method: path === ENDPOINTS.upload.path ? 'POST' : 'GET', url });
   return { statusCode: response.statusCode, body: response.json() as { status?: string; message?: string } };
 }

@@ -2,7 +2,7 @@ import { readUserId } from '../../loginstate/login-state';
 import type { UserProfile } from '../../model/user-profile';
 import { asUserProfile } from '../../model/user-profile';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -47,12 +47,12 @@ export class EditprofilePage {
     void this.userIdRead.then(() => {
       this.app.service.fetchJson(
         ENDPOINTS.profileUpdate.path,
-        [
-          ['user_id', this.user_id],
-          ['task', 'update'],
-          ['mobile_no', mobile],
-          ['location', location],
-        ],
+        pairsOf(ENDPOINTS.profileUpdate, {
+          user_id: this.user_id,
+          task: 'update',
+          mobile_no: mobile,
+          location,
+        }),
         this.sending.answered((answer) => {
           if (isStatedRefusal(answer)) {
             this.app.overlays.toast(answerMessage(answer, UPDATE_FALLBACK), 3000);

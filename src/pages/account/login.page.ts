@@ -1,6 +1,6 @@
 import { EVENTS, writeLogin } from '../../loginstate/login-state';
 import type { LoginData } from '../../loginstate/login-state';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -53,10 +53,7 @@ export class LoginPage {
     if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.login.path,
-      [
-        ['username', this.iEmail],
-        ['password', this.iPassword],
-      ],
+      pairsOf(ENDPOINTS.login, { username: this.iEmail, password: this.iPassword }),
       this.sending.answered((answer) => {
         const data = answer.data;
         // An accepted answer without the user's record cannot log anyone in.
@@ -95,7 +92,7 @@ export class LoginPage {
     if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.forgotPassword.path,
-      [['email', this.fEmail]],
+      pairsOf(ENDPOINTS.forgotPassword, { email: this.fEmail }),
       this.sending.answered((answer) => {
         if (isRefusal(answer)) {
           this.app.overlays.toast(answerMessage(answer, FORGOT_FALLBACK), 3000);
@@ -127,14 +124,13 @@ export class LoginPage {
       return;
     }
     if (!this.sending.begin()) return;
-    const pairs: [string, string | undefined][] = [
-      ['email', this.fEmail],
-      ['password', this.rPassword],
-    ];
-    if (this.codeSent) pairs.push(['code', this.rCode?.trim()]);
     this.app.service.fetchJson(
       ENDPOINTS.resetPassword.path,
-      pairs,
+      pairsOf(ENDPOINTS.resetPassword, {
+        email: this.fEmail,
+        password: this.rPassword,
+        code: this.codeSent ? this.rCode?.trim() : undefined,
+      }),
       this.sending.answered((answer) => {
         if (isRefusal(answer)) {
           this.app.overlays.toast(this.loginError, 3000);

@@ -4,7 +4,7 @@ import { readUserProfile, textOr } from '../../model/user-profile';
 import { shown } from '../../model/shown';
 import type { CameraOptions, PictureSource } from '../../platform/camera';
 import type { UploadOptions } from '../../platform/file-transfer';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
 import type { PageServices } from '../../ui/page-services';
@@ -66,10 +66,7 @@ export class ProfilePage {
       if (userId === undefined) return;
       this.load.request(
         ENDPOINTS.profileView.path,
-        [
-          ['user_id', userId],
-          ['task', 'view'],
-        ],
+        pairsOf(ENDPOINTS.profileView, { user_id: userId, task: 'view' }),
         (answer) => {
           const record = readUserProfile(answer.result_data);
           if (!record) return;
@@ -185,7 +182,7 @@ export class ProfilePage {
       this.app.service.uploadFile(
         file,
         ENDPOINTS.upload.path,
-        [['user_id', userId]],
+        pairsOf(ENDPOINTS.upload, { user_id: userId }),
         options,
         () => {
           this.app.overlays.dismissAllLoadings();

@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import { answerMessage, isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -25,11 +25,7 @@ export class RegisterPage {
     if (!this.sending.begin()) return;
     this.app.service.fetchJson(
       ENDPOINTS.register.path,
-      [
-        ['username', this.firstName],
-        ['email', this.email],
-        ['password', this.password],
-      ],
+      pairsOf(ENDPOINTS.register, { username: this.firstName, email: this.email, password: this.password }),
       this.sending.answered((answer) => {
         if (isRefusal(answer)) this.app.overlays.toast(answerMessage(answer, REGISTER_FALLBACK), 3000);
         else this.app.nav.setRoot('login');

@@ -1,7 +1,7 @@
 import { readUserId } from '../../loginstate/login-state';
 import type { Favourites } from '../../loginstate/favourites';
 import { idKey } from '../../model/property-summary';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import type { ServiceAnswer } from '../../service/service-answer';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { PageServices } from '../../ui/page-services';
@@ -35,11 +35,7 @@ export function sendFavourite(
     if (userId === undefined) return;
     app.service.fetchJson(
       ENDPOINTS.setFavourite.path,
-      [
-        ['user_id', userId],
-        ['property_id', idKey(id)],
-        ['is_favourite', isFavourite],
-      ],
+      pairsOf(ENDPOINTS.setFavourite, { user_id: userId, property_id: idKey(id), is_favourite: isFavourite }),
       onAnswer,
       { onFailure },
     );

@@ -2,7 +2,7 @@ import { readUserId } from '../../loginstate/login-state';
 import { KEPT } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -47,10 +47,7 @@ export class FavouritesPage {
       const marks = this.app.favourites.beginRead();
       this.load.request(
         ENDPOINTS.propertyListing.path,
-        [
-          ['fav', 1],
-          ['user_id', userId],
-        ],
+        pairsOf(LISTING_FORMS.favourites, { fav: 1, user_id: userId }),
         (answer) => {
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
           this.lastSeen = false;

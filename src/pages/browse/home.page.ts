@@ -3,7 +3,7 @@ import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -65,10 +65,7 @@ export class HomePage {
     this.position = position;
     this.load.request(
       ENDPOINTS.propertyListing.path,
-      [
-        ['new', 1],
-        ['limit', 5],
-      ],
+      pairsOf(LISTING_FORMS.fiveNewest, { new: 1, limit: 5 }),
       (answer) => {
         this.noMap = false;
         if (isRefusal(answer)) {
@@ -120,10 +117,14 @@ export class HomePage {
       this.items = [];
       return;
     }
-    this.app.service.fetchJson(ENDPOINTS.propertyListing.path, [['property_name', text]], (answer) => {
-      if (this.searchText !== text) return;
-      this.items = isRefusal(answer) ? [] : summaries(answer.data);
-    });
+    this.app.service.fetchJson(
+      ENDPOINTS.propertyListing.path,
+      pairsOf(LISTING_FORMS.byName, { property_name: text }),
+      (answer) => {
+        if (this.searchText !== text) return;
+        this.items = isRefusal(answer) ? [] : summaries(answer.data);
+      },
+    );
   }
 
   /** The search bar's clear control. */

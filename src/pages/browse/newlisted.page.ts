@@ -1,7 +1,7 @@
 import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
 import { listedSummaries } from '../../model/property-summary';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -32,7 +32,7 @@ export class NewlistedPage {
   }
 
   getProperties(): void {
-    this.load.request(ENDPOINTS.propertyListing.path, [['new', 1]], (answer) => {
+    this.load.request(ENDPOINTS.propertyListing.path, pairsOf(LISTING_FORMS.allNew, { new: 1 }), (answer) => {
       this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data);
     });
   }

@@ -3,11 +3,10 @@ import type { PropertySummary } from '../../model/property-summary';
 import { listedSummaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS, LISTING_SORT_KEY, LISTING_SORTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, LISTING_SORTS, pairsOf } from '../../../protocol/endpoints';
 import type { ListingSort } from '../../../protocol/endpoints';
 import { listingTotal } from '../../model/listing-total';
 import { idKey } from '../../model/property-summary';
-import type { QueryValue } from '../../../protocol/query';
 import { isRefusal } from '../../service/service-answer';
 import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
@@ -71,16 +70,8 @@ export class PropertyPage {
 
   /** The first page: the name comes before the type in this query. */
   getProperties(): void {
-    const pairs: Array<[string, QueryValue]> = [
-      ['limit', PAGE_SIZE],
-      ['page', this.page],
-    ];
-    if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
-    if (this.type !== undefined) {
-      pairs.push(['property_type', this.type]);
-      this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
-    }
-    this.withSort(pairs);
+    if (this.type !== undefined) this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
+    const pairs = pairsOf(LISTING_FORMS.resultsFirstPage, this.query(this.page));
     const order = this.order;
     this.load.request(ENDPOINTS.propertyListing.path, pairs, (answer) => {
       if (order !== this.order) return;
@@ -141,13 +132,7 @@ export class PropertyPage {
   }
 
   private requestPage(control: InfiniteScroll, asked: number): void {
-    const pairs: Array<[string, QueryValue]> = [
-      ['limit', PAGE_SIZE],
-      ['page', asked],
-    ];
-    if (this.type !== undefined) pairs.push(['property_type', this.type]);
-    if (this.searchtext !== undefined) pairs.push(['property_name', this.searchtext]);
-    this.withSort(pairs);
+    const pairs = pairsOf(LISTING_FORMS.resultsNextPage, this.query(asked));
     const order = this.order;
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
@@ -226,8 +211,15 @@ export class PropertyPage {
     addMarkers(map, map.createInfoWindow(), points);
   }
 
-  private withSort(pairs: Array<[string, QueryValue]>): void {
-    if (this.sort !== undefined) pairs.push([LISTING_SORT_KEY, this.sort]);
+  /** A page of results as asked for: the name, the type and the order only when set. */
+  private query(page: number) {
+    return {
+      limit: PAGE_SIZE,
+      page,
+      property_name: this.searchtext,
+      property_type: this.type,
+      sort: this.sort,
+    };
   }
 
   /** The map points of the records whose markers are not on the map yet; they count as on it now. */

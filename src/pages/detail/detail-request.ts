@@ -2,7 +2,7 @@ import { asDetail } from '../../model/property-detail';
 import type { PropertyDetail } from '../../model/property-detail';
 import { idKey } from '../../model/property-summary';
 import type { PropertySummary } from '../../model/property-summary';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import type { ScreenLoad } from '../../ui/screen-load';
 
 /**
@@ -16,7 +16,9 @@ export function requestDetail(
   load: ScreenLoad,
   onAnswer: (detail: PropertyDetail | undefined) => void,
 ): void {
-  load.request(ENDPOINTS.propertyDetail.path, [['property_id', idKey(property.id)]], (answer) =>
-    onAnswer(asDetail(answer.data)),
+  load.request(
+    ENDPOINTS.propertyDetail.path,
+    pairsOf(ENDPOINTS.propertyDetail, { property_id: idKey(property.id) }),
+    (answer) => onAnswer(asDetail(answer.data)),
   );
 }

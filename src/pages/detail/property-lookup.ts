@@ -1,7 +1,7 @@
 import type { KeptProperties } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { idKey, summaries } from '../../model/property-summary';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import type { ScreenLoad } from '../../ui/screen-load';
 
 /**
@@ -31,11 +31,15 @@ export function lookUpProperty(
   const search = (names: readonly string[]): void => {
     const [name, ...more] = names;
     if (name === undefined) return found(undefined);
-    load.request(ENDPOINTS.propertyListing.path, [['property_name', name]], (answer) => {
-      const record = summaries(answer.data).find((summary) => idKey(summary.id) === id);
-      if (record) found(record);
-      else search(more);
-    });
+    load.request(
+      ENDPOINTS.propertyListing.path,
+      pairsOf(LISTING_FORMS.byName, { property_name: name }),
+      (answer) => {
+        const record = summaries(answer.data).find((summary) => idKey(summary.id) === id);
+        if (record) found(record);
+        else search(more);
+      },
+    );
   };
   void kept
     .find(id)

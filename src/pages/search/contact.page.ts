@@ -3,7 +3,7 @@ import { asSummary } from '../../model/property-summary';
 import { readUserProfile } from '../../model/user-profile';
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { Loading } from '../../ui/overlays';
@@ -107,13 +107,13 @@ export class ContactPage {
     // A box never typed into goes as the empty text: every key is always sent.
     this.app.service.fetchJson(
       ENDPOINTS.contactSales.path,
-      [
-        ['name', this.name],
-        ['email', this.email],
-        ['phone_no', this.mobile],
-        ['property_code', this.code],
-        ['message', this.message],
-      ],
+      pairsOf(ENDPOINTS.contactSales, {
+        name: this.name,
+        email: this.email,
+        phone_no: this.mobile,
+        property_code: this.code,
+        message: this.message,
+      }),
       this.sending.answered((answer) => {
         loading.dismiss();
         if (isStatedRefusal(answer)) {

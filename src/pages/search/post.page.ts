@@ -1,5 +1,5 @@
 import { readUserId } from '../../loginstate/login-state';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../../protocol/endpoints';
 import { answerMessage, isStatedRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -61,14 +61,14 @@ export class PostPage {
     // A field never filled in goes as the empty text: every key is always sent.
     this.app.service.fetchJson(
       ENDPOINTS.propertyRequirement.path,
-      [
-        ['user_id', this.user_id],
-        ['location', this.location],
-        ['property_type', this.propType],
-        ['bedroom', this.bedroom],
-        ['min_budget', this.minbudget],
-        ['max_budget', this.maxbudget],
-      ],
+      pairsOf(ENDPOINTS.propertyRequirement, {
+        user_id: this.user_id,
+        location: this.location,
+        property_type: this.propType,
+        bedroom: this.bedroom,
+        min_budget: this.minbudget,
+        max_budget: this.maxbudget,
+      }),
       this.sending.answered((answer) => {
         // Not confirmed: the form stays as filled, so the user can try again.
         if (isStatedRefusal(answer)) {

@@ -1,7 +1,7 @@
 import { idKey, summaries } from '../../model/property-summary';
 import { figureText } from '../../model/figures';
 import { shown } from '../../model/shown';
-import { ENDPOINTS } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -16,28 +16,15 @@ export interface LocationEntry {
 }
 
 /** The keys a search can filter on. */
-export type FilterKey =
-  | 'location'
-  | 'property_type'
-  | 'min_size'
-  | 'max_size'
-  | 'min_bedroom'
-  | 'max_bedroom'
-  | 'min_price'
-  | 'max_price';
+export type FilterKey = (typeof LISTING_FORMS.advancedSearch.keys)[number];
 
 /** A filter's value: a type code, a location id as the service gave it, or a whole number. */
 export type FilterValue = string | number;
 
-/** The keys whose boxes offer numbers. */
-const NUMBER_KEYS: ReadonlySet<FilterKey> = new Set([
-  'min_size',
-  'max_size',
-  'min_bedroom',
-  'max_bedroom',
-  'min_price',
-  'max_price',
-]);
+/** The keys whose boxes offer numbers: the ranges of size, bedrooms and price. */
+const NUMBER_KEYS: ReadonlySet<FilterKey> = new Set(
+  LISTING_FORMS.advancedSearch.keys.filter((key) => key !== 'location' && key !== 'property_type'),
+);
 
 /**
  * The advanced search form: a property type, a location and ranges of size, bedrooms and price.
