@@ -237,9 +237,8 @@ interface SortFacts {
  */
 async function checkOptionalKeys(check: Check, lines: CheckLine[]): Promise<void> {
   const listing = ENDPOINTS.propertyListing.path;
-  const first = form('resultsFirstPage', { limit: 10, page: 1, property_name: '', property_type: '' }).filter(
-    ([, value]) => value !== '',
-  );
+  const query = { limit: 10, page: 1 };
+  const first = pairsOf(LISTING_FORMS.resultsFirstPage, query);
   const page = await check('listing, a page for the optional keys', listing, first, 'either');
   const total = page?.['total'];
   const size = Array.isArray(page?.['data']) ? (page['data'] as unknown[]).length : 0;
@@ -259,7 +258,7 @@ async function checkOptionalKeys(check: Check, lines: CheckLine[]): Promise<void
     const answer = await check(
       `listing, optional sort=${sort}`,
       listing,
-      [...first, ['sort', sort]],
+      pairsOf(LISTING_FORMS.resultsFirstPage, { ...query, sort }),
       'either',
       (body) => {
         const data = Array.isArray(body['data']) ? (body['data'] as Record<string, unknown>[]) : [];
