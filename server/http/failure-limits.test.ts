@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { codeIn } from '../mail/test-smtp.js';
-import { demoLogin, encodeValue, startService, startServiceWithMail, type TestService } from '../test-app.js';
+import { encodeQueryValue } from '../../protocol/query.js';
+import { demoLogin, startService, startServiceWithMail, type TestService } from '../test-app.js';
 
 const query = (pairs: Record<string, string>) =>
   Object.entries(pairs)
-    .map(([k, v]) => `${k}=${encodeValue(v)}`)
+    .map(([k, v]) => `${k}=${encodeQueryValue(v)}`)
     .join('&');
 
 async function loginFrom(
