@@ -13,6 +13,7 @@ import { installNumberChecks } from './http/numbers.js';
 import { installOpenapi } from './http/openapi.js';
 import { useHashThreads } from './store/passwords.js';
 import { installRateLimits } from './http/rate-limits.js';
+import { capConnectionsPerClient } from './http/connection-caps.js';
 import { defaultFailureLimits, FailureLimits, type FailureLimitSettings } from './http/failure-limits.js';
 import { accountRoutes } from './routes/account.js';
 import { detailRoutes } from './routes/detail.js';
@@ -104,6 +105,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       frameworkErrors: frameworkErrorHandler,
     });
     app.server.maxConnections = limits.maxConnections;
+    capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
   } catch (error) {
     db.close();
     throw error;

@@ -15,6 +15,8 @@ export interface ServiceLimits {
   headerTimeout: number;
   /** The most connections open at once; more are refused as they come. */
   maxConnections: number;
+  /** The most connections open at once from one client address (IPv6 by its /64). */
+  maxConnectionsPerClient: number;
   /** Requests to each limited endpoint from one client address in a window; 0: no limit. */
   ratePerAddress: number;
   /** Requests to each limited endpoint naming one e-mail address in a window; 0: no limit. */
@@ -31,6 +33,7 @@ export const defaultLimits: ServiceLimits = {
   bodyTimeout: 30,
   headerTimeout: 10,
   maxConnections: 512,
+  maxConnectionsPerClient: 32,
   ratePerAddress: 30,
   ratePerEmail: 10,
   rateWindow: 60,
@@ -84,6 +87,12 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     bodyTimeout: seconds(env, 'BODY_TIMEOUT', defaultLimits.bodyTimeout),
     headerTimeout: seconds(env, 'HEADER_TIMEOUT', defaultLimits.headerTimeout),
     maxConnections: count(env, 'MAX_CONNECTIONS', defaultLimits.maxConnections, 1),
+    maxConnectionsPerClient: count(
+      env,
+      'MAX_CONNECTIONS_PER_CLIENT',
+      defaultLimits.maxConnectionsPerClient,
+      1,
+    ),
     ratePerAddress: count(env, 'RATE_LIMIT_PER_ADDRESS', defaultLimits.ratePerAddress, 0),
     ratePerEmail: count(env, 'RATE_LIMIT_PER_EMAIL', defaultLimits.ratePerEmail, 0),
     rateWindow: seconds(env, 'RATE_LIMIT_WINDOW', defaultLimits.rateWindow),

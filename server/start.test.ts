@@ -133,6 +133,7 @@ describe('the settings', () => {
       bodyTimeout: 30,
       headerTimeout: 10,
       maxConnections: 512,
+      maxConnectionsPerClient: 32,
       ratePerAddress: 30,
       ratePerEmail: 10,
       rateWindow: 60,
