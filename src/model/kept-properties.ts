@@ -2,6 +2,7 @@ import type { PictureKeeper } from '../platform/picture-keeper';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { PropertySummary } from './property-summary';
 import { SHOWN_KEYS, idKey, summaries } from './property-summary';
+import { figureValue, priceText } from './figures';
 import { shown } from './shown';
 
 /** The keys of the device's keep: the recently viewed properties and the favourites last shown. */
@@ -18,9 +19,9 @@ export interface PriceChange {
   to: string;
 }
 
-/** "Price reduced from € 410000" or "Price raised from € 410000". */
+/** "Price reduced from € 410,000" or "Price raised from € 410,000", grouped as the phone writes figures. */
 export function priceChangeText(change: PriceChange): string {
-  return `Price ${Number(change.to) < Number(change.from) ? 'reduced' : 'raised'} from € ${change.from}`;
+  return `Price ${isReduced(change) ? 'reduced' : 'raised'} from ${priceText(change.from)}`;
 }
 
 export function isReduced(change: PriceChange): boolean {
@@ -29,8 +30,7 @@ export function isReduced(change: PriceChange): boolean {
 
 /** A price that can be compared: a text or number of a finite amount. */
 function priceOf(value: unknown): string | undefined {
-  const text = shown(value).trim();
-  return text !== '' && Number.isFinite(Number(text)) ? text : undefined;
+  return figureValue(value) === undefined ? undefined : shown(value).trim();
 }
 
 const PRICE_CHANGE_LIMIT = 100;

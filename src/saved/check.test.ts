@@ -212,7 +212,7 @@ describe('what a check tells the user', () => {
       { title: '3 new: Villas', body: 'Villa Cala Serena', tag: 'saved-1', address: '#/saved/1' },
       {
         title: 'Price reduced: Villa Azul',
-        body: 'Now € 395000, was € 410000',
+        body: 'Now € 395,000, was € 410,000',
         tag: 'price-7',
         address: '#/favourites',
       },

@@ -1,5 +1,6 @@
 import { ENDPOINTS } from '../../protocol/endpoints';
 import type { AddressForm, QueryPairs } from '../../protocol/query';
+import { priceText } from '../model/figures';
 import type { KeptProperties, PriceChange } from '../model/kept-properties';
 import { isReduced } from '../model/kept-properties';
 import type { PropertySummary } from '../model/property-summary';
@@ -170,7 +171,7 @@ export function alertNotes(report: CheckReport): AlertNote[] {
     for (const { change, heading } of report.reduced) {
       notes.push({
         title: `Price reduced: ${[...heading].slice(0, BODY_LIMIT).join('')}`,
-        body: `Now € ${change.to}, was € ${change.from}`,
+        body: `Now ${priceText(change.to)}, was ${priceText(change.from)}`,
         tag: `price-${change.id}`,
         address: '#/favourites',
       });

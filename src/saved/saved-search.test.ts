@@ -22,8 +22,8 @@ describe('a saved search’s name and words', () => {
         ],
         locationName: 'Altea',
       },
-      'Apartments · Altea · up to € 300000',
-      'Advanced search: Apartments, Altea, up to € 300000',
+      'Apartments · Altea · up to € 300,000',
+      'Advanced search: Apartments, Altea, up to € 300,000',
     ],
     [
       'ranges with both ends, or one',
@@ -36,8 +36,8 @@ describe('a saved search’s name and words', () => {
           ['min_price', 100000],
         ],
       },
-      '60–200 m2 · 2+ bedrooms · from € 100000',
-      'Advanced search: 60–200 m2, 2+ bedrooms, from € 100000',
+      '60–200 m2 · 2+ bedrooms · from € 100,000',
+      'Advanced search: 60–200 m2, 2+ bedrooms, from € 100,000',
     ],
     [
       'no filter at all',

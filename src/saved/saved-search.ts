@@ -1,4 +1,5 @@
 import type { AddressForm, QueryPairs } from '../../protocol/query';
+import { figureText, priceText } from '../model/figures';
 
 /** The keys the advanced search sends, in the words its saved name and description use. */
 export const FILTER_KEYS = [
@@ -93,10 +94,12 @@ interface Range {
   upTo(max: string | number): string;
 }
 
+const figure = (value: string | number): string => figureText(value) ?? String(value);
+
 const SIZE: Range = {
-  both: (a, b) => `${a}–${b} m2`,
-  from: (a) => `from ${a} m2`,
-  upTo: (b) => `up to ${b} m2`,
+  both: (a, b) => `${figure(a)}–${figure(b)} m2`,
+  from: (a) => `from ${figure(a)} m2`,
+  upTo: (b) => `up to ${figure(b)} m2`,
 };
 const BEDROOMS: Range = {
   both: (a, b) => `${a}–${b} bedrooms`,
@@ -104,9 +107,9 @@ const BEDROOMS: Range = {
   upTo: (b) => `up to ${b} bedrooms`,
 };
 const PRICE: Range = {
-  both: (a, b) => `€ ${a}–${b}`,
-  from: (a) => `from € ${a}`,
-  upTo: (b) => `up to € ${b}`,
+  both: (a, b) => `${priceText(a)}–${figure(b)}`,
+  from: (a) => `from ${priceText(a)}`,
+  upTo: (b) => `up to ${priceText(b)}`,
 };
 
 /** The advanced search's filters as short phrases, in the form's order of sections. */
