@@ -98,6 +98,7 @@ test.describe('every screen is usable by everyone', () => {
     for (const [entry, title] of [
       ['New Listed Property', 'New Listed Property'],
       ['Recently Viewed', 'Recently Viewed'],
+      ['Saved Searches', 'Saved Searches'],
       ['Favourite Properties', 'Favourites'],
       ['Post your requirement', 'Post your Requirement'],
       ['My Profile', 'Profile'],

@@ -73,6 +73,7 @@ test.describe('the account screens', () => {
       'Favourite Properties',
       'New Listed Property',
       'Recently Viewed',
+      'Saved Searches',
       'Post your requirement',
       'Logout',
     ]);
@@ -236,6 +237,7 @@ test.describe('the account screens', () => {
       'Home',
       'New Listed Property',
       'Recently Viewed',
+      'Saved Searches',
       'Login',
     ]);
     expect(await page.evaluate(() => localStorage.getItem('tevlo.storage.user_id'))).toBeNull();

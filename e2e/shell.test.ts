@@ -16,6 +16,7 @@ test.describe('the app shell', () => {
       'Home',
       'New Listed Property',
       'Recently Viewed',
+      'Saved Searches',
       'Login',
     ]);
     expect(pageErrors).toEqual([]);

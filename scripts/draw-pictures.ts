@@ -56,6 +56,7 @@ const pictures: readonly Picture[] = [
   icon('imgs/heart_icon.png', 26, icons.heart),
   icon('imgs/list_icon.png', 26, icons.list),
   icon('imgs/recent_icon.png', 26, icons.recent),
+  icon('imgs/saved_icon.png', 26, icons.savedSearches),
   icon('imgs/post_req_icon.png', 26, icons.postRequirement),
   icon('imgs/logout_icon.png', 26, icons.logout),
   icon('imgs/cross_icon.png', 20, icons.cross),

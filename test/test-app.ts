@@ -24,7 +24,10 @@ import {
   FakeLog,
   FakeSplash,
   FakeStatusBar,
+  FakeNotifications,
+  noLocks,
 } from './doubles/fake-device';
+import type { Locks } from '../src/platform/locks';
 import { FakeClock } from './doubles/fake-clock';
 import { FakeFiles, FakeTransfer } from './doubles/fake-files';
 import { FakeHttp, TEST_BASE } from './doubles/fake-http';
@@ -56,6 +59,8 @@ export interface Doubles {
   back: FakeBack;
   photos: FakePhotos;
   network: FakeNetwork;
+  notifications: FakeNotifications;
+  locks: Locks;
 }
 
 export interface TestAppOptions {
@@ -119,6 +124,8 @@ export function makeDoubles(
     back: new FakeBack(options.address?.[0], options.address?.[1]),
     photos: new FakePhotos(),
     network: new FakeNetwork(),
+    notifications: new FakeNotifications(),
+    locks: noLocks,
   };
 }
 

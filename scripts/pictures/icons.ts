@@ -61,6 +61,18 @@ export const recent = (): SvgArt =>
     ),
   );
 
+/** A bookmark with a star: the searches the user saved. */
+export const savedSearches = (): SvgArt =>
+  art(
+    64,
+    64,
+    line(
+      blue,
+      `<path d="M17 8 H47 a3 3 0 0 1 3 3 V57 L32 45 L14 57 V11 a3 3 0 0 1 3 -3 Z" ${tint(blue)}/>
+       <path d="M32 17 L35 24.5 L42.5 25 L36.8 30 L38.6 37.5 L32 33.4 L25.4 37.5 L27.2 30 L21.5 25 L29 24.5 Z" fill="${blue}" stroke="none"/>`,
+    ),
+  );
+
 /** A pencil lying along its local y axis, tip at +y; placed with a transform. */
 const pencil = (ink: string, fill: string): string =>
   `<path d="M-5 -18 H5 V6 L0 15 L-5 6 Z" ${fill}/><path d="M-5 -11 H5 M-5 6 H5"/><path d="M-1.5 12 L0 15 L1.5 12" fill="${ink}"/>`;

@@ -63,6 +63,8 @@ export class AppRoot {
       // A shared phone must not show the last user's viewing.
       void this.app.kept.clear().catch((error: unknown) => this.app.log.error('Logout failed:', error));
       this.app.favourites.clear();
+      // Its saved searches went with the rest: the app's icon shows no count of theirs.
+      void this.app.notifications.setBadge(0);
       this.navigation.setLoggedIn(false);
       this.nav.setRoot('login');
       this.pages = this.screens.loggedOut;

@@ -1,5 +1,6 @@
 import { Favourites } from '../loginstate/favourites';
 import { KeptProperties } from '../model/kept-properties';
+import type { SavedParts } from '../saved/saved-parts';
 import type { Platform } from '../platform/platform';
 import { withRedraw } from '../platform/platform';
 import { ServiceClient } from '../service/service-client';
@@ -27,6 +28,7 @@ export interface Composition {
   platform: Platform;
   screens: AppScreens;
   navigation: Navigation;
+  saved: () => Promise<SavedParts>;
 }
 
 /**
@@ -68,13 +70,35 @@ export function compose(
   );
   const kept = new KeptProperties(platform.keep, platform.pictures);
   const favourites = new Favourites(service, platform.storage, kept, platform.log);
+  // The saved searches and their checks are not needed for the first screen: a chunk of their own.
+  let savedParts: Promise<SavedParts> | undefined;
+  const saved = (): Promise<SavedParts> =>
+    (savedParts ??= import('../saved/saved-parts')
+      .then((m) =>
+        m.makeSavedParts({
+          service,
+          kept,
+          keep: platform.keep,
+          storage: platform.storage,
+          notifications: platform.notifications,
+          locks: platform.locks,
+          clock: platform.clock,
+          log: platform.log,
+          baseUrl: () => settings.serviceBaseUrl,
+        }),
+      )
+      .catch((error: unknown) => {
+        // Tried again at the next use: the connection may be back.
+        savedParts = undefined;
+        throw error;
+      }));
   const screens = new AppScreens(table);
   const pages = loader ?? screens;
   const links = {
     addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
       writeAddress(table[screen], new NavParams(params), {}),
   };
-  const base = { ...platform, service, events, overlays, settings, kept, favourites, links };
+  const base = { ...platform, service, events, overlays, settings, kept, favourites, saved, links };
   const nav: NavStack = new NavStack(
     (stack) => ({ ...base, nav: stack, appNav: stack.main }),
     (stack, change) => {
@@ -102,5 +126,6 @@ export function compose(
     platform,
     screens,
     navigation,
+    saved,
   };
 }

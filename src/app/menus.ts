@@ -2,8 +2,9 @@ import type { RootScreens } from './menu-entry';
 import { LOGOUT } from './menu-entry';
 
 const RECENT = { title: 'Recently Viewed', component: 'recent', img: 'assets/imgs/recent_icon.png' } as const;
+const SAVED = { title: 'Saved Searches', component: 'saved', img: 'assets/imgs/saved_icon.png' } as const;
 
-/** The side menu's two variants; "Recently Viewed" is there for every user. */
+/** The side menu's two variants; "Recently Viewed" and "Saved Searches" are there for every user. */
 export const APP_SCREENS: RootScreens = {
   loggedIn: [
     { title: 'Home', component: 'home', img: 'assets/imgs/pic_home.png' },
@@ -11,6 +12,7 @@ export const APP_SCREENS: RootScreens = {
     { title: 'Favourite Properties', component: 'favourites', img: 'assets/imgs/heart_icon.png' },
     { title: 'New Listed Property', component: 'new', img: 'assets/imgs/list_icon.png' },
     RECENT,
+    SAVED,
     { title: 'Post your requirement', component: 'post', img: 'assets/imgs/post_req_icon.png' },
     { title: 'Logout', component: LOGOUT, img: 'assets/imgs/logout_icon.png' },
   ],
@@ -18,6 +20,7 @@ export const APP_SCREENS: RootScreens = {
     { title: 'Home', component: 'home', img: 'assets/imgs/pic_home.png' },
     { title: 'New Listed Property', component: 'new', img: 'assets/imgs/list_icon.png' },
     RECENT,
+    SAVED,
     { title: 'Login', component: 'login', img: 'assets/imgs/logout_icon.png' },
   ],
 };

@@ -131,6 +131,31 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
       ),
     title: 'Recently Viewed',
   },
+  saved: {
+    path: 'saved',
+    load: () =>
+      chunk(import('../pages/saved/saved.page'), import('../pages/saved/saved.view'), (p, v) =>
+        code(p.SavedPage, v.savedView),
+      ),
+    title: 'Saved Searches',
+    // `#/saved/<n>` is a saved search's results, on the list of them.
+    read: (parts) => {
+      if (parts.query.length > 0 || parts.rest.length > 1) return undefined;
+      const [n] = parts.rest;
+      if (n === undefined) return { params: {} };
+      return /^[1-9]\d{0,8}$/.test(n) ? { screen: 'savedresults', params: { id: Number(n) } } : undefined;
+    },
+  },
+  savedresults: {
+    path: 'saved',
+    load: () =>
+      chunk(import('../pages/saved/savedresults.page'), import('../pages/saved/savedresults.view'), (p, v) =>
+        code(p.SavedresultsPage, v.savedresultsView),
+      ),
+    below: 'saved',
+    title: (page) => (page as { title?: unknown }).title,
+    address: (params) => ({ rest: [String(params.get('id'))], query: [] }),
+  },
   search: {
     path: 'search',
     load: () =>
@@ -222,8 +247,10 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
 /** The screen whose address begins with `path`, when the address alone decides it. */
 export function screenOfPath(path: string): ScreenName | undefined {
   for (const [name, entry] of Object.entries(SCREENS) as Array<[ScreenName, ScreenEntry]>) {
-    // The edit profile and contact screens share their parents' paths; the parents read them.
-    if (entry.path === path && name !== 'editprofile' && name !== 'contact') return name;
+    // The edit profile, contact and saved results screens share their parents' paths; the parents
+    // read them.
+    if (entry.path === path && name !== 'editprofile' && name !== 'contact' && name !== 'savedresults')
+      return name;
   }
   return undefined;
 }

@@ -76,6 +76,12 @@ export function startApp(
           // The platform's ready work (the status bar, the closed menu's picture) comes after
           // the first screen's own requests and pictures, not among them.
           void composition.platform.device.ready().then(() => root.onReady());
+          // The saved searches are checked once the first screen has what it asked for.
+          void composition.saved().then(
+            (saved) => saved.watch.opened(),
+            (error: unknown) =>
+              composition.platform.log.error('The saved searches could not be loaded:', error),
+          );
           afterFirstScreen?.();
         }),
       );

@@ -10,6 +10,8 @@ import { FetchHttpClient } from './http';
 import { LeafletMapService } from './leaflet-maps';
 import { consoleLog } from './log';
 import { BrowserNetworkStatus } from './network';
+import { BrowserNotifications } from './notifications';
+import { browserLocks } from './locks';
 import type { Platform } from './platform';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
@@ -52,5 +54,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     back,
     photos: createPhotoViewer(back, consoleLog),
     network: new BrowserNetworkStatus(),
+    notifications: new BrowserNotifications(),
+    locks: browserLocks,
   };
 }

@@ -6,11 +6,13 @@ import type { FileTransfer } from './file-transfer';
 import type { FileService } from './files';
 import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
+import type { Locks } from './locks';
 import type { Log } from './log';
 import type { MapService } from './maps';
 import type { PictureKeeper } from './picture-keeper';
 import type { Sharing } from './sharing';
 import type { NetworkStatus } from './network';
+import type { Notifications } from './notifications';
 import type { SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './key-value-store';
@@ -41,6 +43,10 @@ export interface Platform {
   back: BackButton;
   photos: PhotoViewer;
   network: NetworkStatus;
+  /** Notifications, the number on the app's icon, background checks, the return to the foreground. */
+  notifications: Notifications;
+  /** Steps that must not overlap across the app's pages and its worker. */
+  locks: Locks;
 }
 
 /** The services whose answers and callbacks reach the pages, and so end in a redraw. */
@@ -61,6 +67,7 @@ const ANSWERING: ReadonlyArray<keyof Platform> = [
   'network',
   // A layer's entry taken by the phone's Back (the side menu closes).
   'back',
+  'notifications',
 ];
 
 /**

@@ -2,7 +2,7 @@ import { ENDPOINTS } from '../../protocol/endpoints';
 import type { AddressForm, QueryPairs } from '../../protocol/query';
 import { priceText } from '../model/figures';
 import type { KeptProperties, PriceChange } from '../model/kept-properties';
-import { isReduced } from '../model/kept-properties';
+import { KEPT, isReduced } from '../model/kept-properties';
 import type { PropertySummary } from '../model/property-summary';
 import { idKey, summaries } from '../model/property-summary';
 import { shown } from '../model/shown';
@@ -78,7 +78,9 @@ export async function checkSavedSearches(options: CheckOptions): Promise<CheckRe
       const found = await record(searches, search.id, records);
       if (found) report.found.push(found);
     }
-    if (options.userId !== undefined && options.only === undefined) {
+    // The favourites' prices are compared with the kept summaries: with none kept, nothing is asked.
+    const favouritesKept = (await kept.read(KEPT.favourites)).length > 0;
+    if (options.userId !== undefined && options.only === undefined && favouritesKept) {
       const favourites = await ask(
         [
           ['fav', 1],
@@ -183,4 +185,46 @@ export function alertNotes(report: CheckReport): AlertNote[] {
 /** The number the app's icon shows: the listings new in every saved search. */
 export function badgeCount(searches: readonly SavedSearch[]): number {
   return searches.reduce((sum, search) => sum + search.fresh.length, 0);
+}
+
+/** What the page and the worker keep for a check that runs without a page: the service, the user. */
+export const CHECKING_KEY = 'checking';
+
+/** The lock under which one check runs at a time, across the app's pages and its worker. */
+export const CHECK_LOCK = 'tevlo-saved-check';
+/** The lock under which the saved searches are changed. */
+export const SAVED_LOCK = 'tevlo-saved-searches';
+
+export interface Checking {
+  /** The service's site address, as the settings give it. */
+  base: string;
+  userId?: string;
+}
+
+/** What the device keeps for the worker's checks; undefined when it holds nothing usable. */
+export function readChecking(value: unknown): Checking | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { base, userId } = value as Record<string, unknown>;
+  if (typeof base !== 'string' || !/^https?:\/\/[^/?#]+$/.test(base)) return undefined;
+  return typeof userId === 'string' && userId !== '' ? { base, userId } : { base };
+}
+
+/** How a check's findings reach the user: notifications (once allowed) and the icon's number. */
+export interface Telling {
+  mayNotify(): boolean;
+  notify(note: AlertNote): Promise<void>;
+  badge(count: number): Promise<void>;
+}
+
+/** A check, and then its notifications and the badge; the page and the worker both run it. */
+export async function checkAndTell(
+  options: CheckOptions & { locks: { run<T>(name: string, step: () => Promise<T>): Promise<T> } },
+  telling: Telling,
+): Promise<CheckReport> {
+  const report = await options.locks.run(CHECK_LOCK, () => checkSavedSearches(options));
+  if (telling.mayNotify()) {
+    for (const note of alertNotes(report)) await telling.notify(note);
+  }
+  await telling.badge(badgeCount(report.searches));
+  return report;
 }

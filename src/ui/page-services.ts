@@ -1,5 +1,6 @@
 import type { Favourites } from '../loginstate/favourites';
 import type { KeptProperties } from '../model/kept-properties';
+import type { SavedParts } from '../saved/saved-parts';
 import type { Settings } from '../settings/settings';
 import type { Platform } from '../platform/platform';
 import type { ServiceClient } from '../service/service-client';
@@ -22,6 +23,8 @@ export interface PageServices extends Platform {
   kept: KeptProperties;
   /** The logged-in user's favourites, as every screen shows them. */
   favourites: Favourites;
+  /** The searches the user saved, on the device, and their checks for new listings (loaded on first use). */
+  saved: () => Promise<SavedParts>;
   links: Links;
 }
 

@@ -12,6 +12,8 @@ export type ScreenName =
   | 'new'
   | 'favourites'
   | 'recent'
+  | 'saved'
+  | 'savedresults'
   | 'search'
   | 'post'
   | 'profile'

@@ -1,3 +1,9 @@
+import type { Locks } from '../../src/platform/locks';
+import type {
+  AppNotification,
+  NotificationPermissionState,
+  Notifications,
+} from '../../src/platform/notifications';
 import type { PictureKeeper } from '../../src/platform/picture-keeper';
 import type { ShareData, ShareOutcome, Sharing } from '../../src/platform/sharing';
 import type { BackButton } from '../../src/platform/back-button';
@@ -187,3 +193,49 @@ export class FakeSharing implements Sharing {
     return this.base;
   }
 }
+
+/**
+ * The phone's notifications: the permission is what the test sets, a request for it waits until
+ * the test answers, and every notification shown and badge set is recorded.
+ */
+export class FakeNotifications implements Notifications {
+  state: NotificationPermissionState = 'default';
+  readonly permissionRequests = new CallQueue<void, NotificationPermissionState>(settle);
+  readonly shown: AppNotification[] = [];
+  badge = 0;
+  backgroundAgreed = false;
+  backgroundAsked = 0;
+  private readonly foreground = new Set<() => void>();
+
+  permission(): NotificationPermissionState {
+    return this.state;
+  }
+  async requestPermission(): Promise<NotificationPermissionState> {
+    this.state = await this.permissionRequests.add(undefined);
+    return this.state;
+  }
+  show(notification: AppNotification): Promise<void> {
+    this.shown.push(notification);
+    return Promise.resolve();
+  }
+  setBadge(count: number): Promise<void> {
+    this.badge = count;
+    return Promise.resolve();
+  }
+  checkInBackground(): Promise<boolean> {
+    this.backgroundAsked += 1;
+    return Promise.resolve(this.backgroundAgreed);
+  }
+  onForeground(listener: () => void): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  /** The app comes back to the foreground; waits for the consequences and their redraw. */
+  async toForeground(): Promise<void> {
+    for (const listener of [...this.foreground]) listener();
+    await settle();
+  }
+}
+
+/** Locks that let every step run at once: a test has one context. */
+export const noLocks: Locks = { run: (_name, step) => step() };

@@ -8,6 +8,8 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { isStatedRefusal } from '../../service/service-answer';
 import { ScreenLoad } from '../../ui/screen-load';
+import { priceNotes } from './price-notes';
+import type { CardNotes } from './property-card';
 import { sendFavourite, showFavouriteRefusal, showFavouriteUnsaved } from './favourite-marks';
 
 /** The logged-in user's favourites as the service holds them; every card shows marked. */
@@ -18,6 +20,8 @@ export class FavouritesPage {
   /** Offline, or with no answer, the list is the one kept on the device when it was last shown. */
   lastSeen = false;
   readonly load: ScreenLoad;
+  /** "Price reduced from € …" on the cards whose price changed since the user last saw it. */
+  priceNotes: CardNotes = {};
 
   constructor(
     private readonly app: PageServices,
@@ -28,6 +32,15 @@ export class FavouritesPage {
 
   onPageLoaded(): void {
     this.load.start();
+  }
+
+  /** Back from a property: a change of its price has been seen. */
+  onPageEntered(): void {
+    if (this.properties.length === 0) return;
+    void this.app.kept.priceChanges().then(
+      (changes) => (this.priceNotes = priceNotes(changes)),
+      (error: unknown) => this.app.log.error('The price changes could not be read:', error),
+    );
   }
 
   onPageDiscarded(): void {
@@ -51,6 +64,11 @@ export class FavouritesPage {
         (answer) => {
           this.properties = isRefusal(answer) ? [] : summaries(answer.data);
           this.lastSeen = false;
+          // Compared with the favourites as last kept, before they are kept anew.
+          void this.app.kept.notePrices(this.properties).then(
+            ({ changes }) => (this.priceNotes = priceNotes(changes)),
+            (error: unknown) => this.app.log.error('The price changes could not be kept:', error),
+          );
           marks(this.properties);
           void this.app.kept.keepFavourites(this.properties);
         },
@@ -67,6 +85,10 @@ export class FavouritesPage {
         this.properties = records;
         this.lastSeen = true;
         this.load.answered();
+        void this.app.kept.priceChanges().then(
+          (changes) => (this.priceNotes = priceNotes(changes)),
+          (error: unknown) => this.app.log.error('The price changes could not be read:', error),
+        );
       },
       (error: unknown) => {
         this.app.log.error('The kept favourites could not be read:', error);

@@ -12,7 +12,7 @@ export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
       ${listState(
         page.load,
         page.properties.length,
-        () => cardList(page.properties, 'all', page),
+        () => cardList(page.properties, 'all', page, page.priceNotes),
         emptyView('No favourites yet', 'Tap the heart on a property to keep it here.'),
       )}
     </main>`;

@@ -8,6 +8,8 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
+import { readAsked } from '../../saved/saved-search';
+import { SaveSearchToggle } from '../saved/save-search';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
@@ -33,6 +35,8 @@ export class HomePage {
   noMap = false;
   /** The search bar's text as it now stands. */
   searchText = '';
+  /** "Save search" in the title bar, for the search screen's results. */
+  readonly saveSearch: SaveSearchToggle;
   /** The newest listings' request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
   /** The device's position, asked for with the newest listings; their map waits for both. */
@@ -45,11 +49,16 @@ export class HomePage {
     this.fav = app.favourites;
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
+    this.saveSearch = new SaveSearchToggle(
+      app,
+      handed === undefined ? undefined : readAsked(params.get('asked')),
+    );
     this.load = new ScreenLoad(app, () => this.getProperties());
   }
 
   onPageLoaded(): void {
     this.items = [];
+    this.saveSearch.read();
     if (this.filteresult !== undefined) this.displaySearchResults();
     else this.load.start();
   }

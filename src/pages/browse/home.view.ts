@@ -6,6 +6,7 @@ import { dropdownIcon } from '../../ui/icons';
 import { searchBar } from '../../ui/search-bar';
 import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
+import { saveSearchButton } from '../saved/save-search.view';
 import type { HomePage } from './home.page';
 import { cardList } from './property-card';
 
@@ -29,7 +30,7 @@ function suggestions(page: HomePage) {
 }
 
 export const homeView: PageView<HomePage> = (page, frame) =>
-  html`${titleBar(frame, 'Home')}
+  html`${titleBar(frame, 'Home', saveSearchButton(page.saveSearch))}
     <main class="content browse-home">
       <div class="home-search">
         ${searchBar(page.searchText, 'Search properties by name', {

@@ -4,6 +4,7 @@ import { Directive, PartType, directive } from 'lit-html/directive.js';
 import type { PartInfo } from 'lit-html/directive.js';
 import { guard } from 'lit-html/directives/guard.js';
 import type { PropertySummary } from '../../model/property-summary';
+import { idKey } from '../../model/property-summary';
 import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { FavouriteMarks } from '../../loginstate/favourites';
@@ -99,6 +100,7 @@ function card(
   marked: boolean,
   host: CardHost,
   used: Set<HTMLElement>,
+  notes: CardNotes | undefined,
 ): HTMLElement {
   let cards = drawnCards.get(host);
   if (!cards) drawnCards.set(host, (cards = new WeakMap()));
@@ -112,7 +114,35 @@ function card(
   const favourite = drawn.querySelector('.card-fav');
   if (favourite && favourite.getAttribute('aria-pressed') !== pressed)
     favourite.setAttribute('aria-pressed', pressed);
+  if (notes) {
+    const key = idKey(record.id);
+    noteOn(drawn, 'card-new', notes.fresh?.has(key) ? 'New' : undefined, '.card-heading');
+    noteOn(drawn, 'card-note', notes.lines?.get(key), '.card-facts');
+  }
   return drawn;
+}
+
+/** What a list screen says on some of its cards beyond the record: a "New" mark, a line under the place. */
+export interface CardNotes {
+  /** The ids of the properties marked "New". */
+  fresh?: ReadonlySet<string>;
+  /** A line by id, under the place: a change of price. */
+  lines?: ReadonlyMap<string, string>;
+}
+
+/** Puts the card's note of this class in place before `before`, with `text`; none takes it away. */
+function noteOn(drawn: HTMLElement, className: string, text: string | undefined, before: string): void {
+  const note = drawn.querySelector(`.${className}`);
+  if (text === undefined) {
+    note?.remove();
+  } else if (!note) {
+    drawn.insertBefore(
+      element(className === 'card-new' ? 'span' : 'p', className, text),
+      drawn.querySelector(before),
+    );
+  } else if (note.textContent !== text) {
+    note.textContent = text;
+  }
 }
 
 /**
@@ -198,9 +228,10 @@ export function cardList(
   records: readonly PropertySummary[],
   marks: FavouriteMarks | 'all',
   host: CardHost,
+  notes?: CardNotes,
 ): unknown {
   const version = marks === 'all' ? -1 : marks.version;
-  return guard([records, marks, version, host], () => {
+  return guard([records, marks, version, host, notes], () => {
     const groups: number[] = [];
     for (let at = 0; at < records.length; at += CARD_GROUP_SIZE) groups.push(at);
     const events = cardEvents(records, host);
@@ -209,7 +240,7 @@ export function cardList(
       ${groups.map((at) => {
         const group = records.slice(at, at + CARD_GROUP_SIZE);
         const cards = group.map((r, i) =>
-          card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used),
+          card(r, at + i, marks === 'all' || marks.isMarked(r.id), host, used, notes),
         );
         return html`<div class="card-group" style=${`--cards: ${group.length}`} ${groupCards(cards)}></div>`;
       })}

@@ -12,6 +12,8 @@ import { InfiniteScroll } from '../../ui/infinite-scroll';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
+import type { Asked } from '../../saved/saved-search';
+import { SaveSearchToggle } from '../saved/save-search';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { addMarkers, drawListMap, mapPoints } from './map-points';
@@ -45,6 +47,8 @@ export class PropertyPage {
   sort: ListingSort | undefined;
   /** The service takes `sort` (a setting): the screen offers "Sort". */
   readonly sortable: boolean;
+  /** The title bar's "Save search". */
+  readonly saveSearch: SaveSearchToggle;
   /** The ids whose markers are on the map (or will be, once it is drawn). */
   private readonly mapped = new Set<string>();
   private mapAsked = false;
@@ -59,6 +63,7 @@ export class PropertyPage {
     const search = filterValue(params.get('search'));
     this.searchtext = search === undefined ? undefined : String(search);
     this.sortable = app.settings.listingSort;
+    this.saveSearch = new SaveSearchToggle(app, askedOf(this.type, this.searchtext));
     this.sort = this.sortable ? asSort(params.get('sort')) : undefined;
     this.fav = app.favourites;
     this.load = new ScreenLoad(app, () => this.getProperties());
@@ -66,6 +71,7 @@ export class PropertyPage {
 
   onPageLoaded(): void {
     this.load.start();
+    this.saveSearch.read();
   }
 
   /** The first page: the name comes before the type in this query. */
@@ -245,4 +251,13 @@ function filterValue(value: unknown): number | string | undefined {
 /** One of the listing's orders, or none for anything else. */
 export function asSort(value: unknown): ListingSort | undefined {
   return (LISTING_SORTS as readonly unknown[]).includes(value) ? (value as ListingSort) : undefined;
+}
+
+/** What the screen asks, as a search to save: its type, else its name (the empty name lists all). */
+function askedOf(type: number | string | undefined, name: string | undefined): Asked | undefined {
+  if (type !== undefined) {
+    const code = Number(type);
+    return code === 1 || code === 2 || code === 3 ? { kind: 'type', type: code } : undefined;
+  }
+  return { kind: 'name', name: name ?? '' };
 }

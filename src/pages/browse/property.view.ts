@@ -5,12 +5,13 @@ import { dropdownIcon } from '../../ui/icons';
 import { infiniteScroll } from '../../ui/infinite-scroll';
 import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
+import { saveSearchButton } from '../saved/save-search.view';
 import type { PropertyPage } from './property.page';
 import { cardList } from './property-card';
 import { resultsBar } from './results-bar';
 
 export const propertyView: PageView<PropertyPage> = (page, frame) =>
-  html`${titleBar(frame, page.title)}
+  html`${titleBar(frame, page.title, saveSearchButton(page.saveSearch))}
     <main class="content browse-results">
       <div
         class=${page.noMap || page.load.status === 'unreachable' ? 'map-area browse-map no-map' : 'map-area browse-map'}

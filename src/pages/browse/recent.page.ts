@@ -4,6 +4,8 @@ import { KEPT } from '../../model/kept-properties';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { toggleFavourite } from './favourite-marks';
+import { priceNotes } from './price-notes';
+import type { CardNotes } from './property-card';
 
 /**
  * The properties opened last on this device, newest first, as kept there: readable without a
@@ -15,6 +17,8 @@ export class RecentPage {
   readonly fav: Favourites;
   /** The kept list has been read: until then the screen says nothing of an empty list. */
   read = false;
+  /** "Price reduced from € …" on the cards whose price changed since the user last saw it. */
+  priceNotes: CardNotes = {};
 
   constructor(
     private readonly app: PageServices,
@@ -28,11 +32,24 @@ export class RecentPage {
       (records) => {
         this.properties = records;
         this.read = true;
+        void this.app.kept.priceChanges().then(
+          (changes) => (this.priceNotes = priceNotes(changes)),
+          (error: unknown) => this.app.log.error('The price changes could not be read:', error),
+        );
       },
       (error: unknown) => {
         this.read = true;
         this.app.log.error('The recently viewed properties could not be read:', error);
       },
+    );
+  }
+
+  /** Back from a property: a change of its price has been seen. */
+  onPageEntered(): void {
+    if (this.properties.length === 0) return;
+    void this.app.kept.priceChanges().then(
+      (changes) => (this.priceNotes = priceNotes(changes)),
+      (error: unknown) => this.app.log.error('The price changes could not be read:', error),
     );
   }
 

@@ -19,5 +19,5 @@ export const recentView: PageView<RecentPage> = (page, frame) =>
         </button>
       </div>
       ${page.read && page.properties.length === 0 ? html`<p class="list-empty">No properties viewed yet.</p>` : nothing}
-      ${cardList(page.properties, page.fav, page)}
+      ${cardList(page.properties, page.fav, page, page.priceNotes)}
     </main>`;

@@ -6,6 +6,7 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
+import type { Asked } from '../../saved/saved-search';
 import type { SelectOption } from '../../ui/select-box';
 
 /** One element of the location list: `id` is what a search sends, `name` what the user sees. */
@@ -107,10 +108,20 @@ export class SearchPage {
           this.showAlert();
           return;
         }
-        this.app.appNav.setRoot('home', { properties: summaries(answer.data) });
+        this.app.appNav.setRoot('home', { properties: summaries(answer.data), asked: this.asked() });
       }),
       { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
+  }
+
+  /** What the search asks, as the home screen's "Save search" keeps it. */
+  asked(): Asked {
+    const location = this.filters.get('location');
+    const entry =
+      location === undefined ? undefined : this.location?.find((e) => idKey(e.id) === idKey(location));
+    const asked: Asked = { kind: 'filters', filters: [...this.filters] };
+    if (entry) asked.locationName = shown(entry.name);
+    return asked;
   }
 
   showAlert(): void {
