@@ -9,4 +9,5 @@ afterEach(() => {
 
 // Every screen's code at hand, as in the app once the first screen has drawn: a navigation
 // then takes effect at once.
-beforeAll(() => new AppScreens().loadAll());
+// The saved searches' chunk likewise, so that its first use answers within a settle.
+beforeAll(() => Promise.all([new AppScreens().loadAll(), import('../src/saved/saved-parts')]));
