@@ -14,6 +14,7 @@ import { installOpenapi } from './http/openapi.js';
 import { useHashThreads } from './store/passwords.js';
 import { installRateLimits } from './http/rate-limits.js';
 import { capConnectionsPerClient } from './http/connection-caps.js';
+import { proxyTrust, type TrustProxy } from './http/trust-proxy.js';
 import { defaultFailureLimits, FailureLimits, type FailureLimitSettings } from './http/failure-limits.js';
 import { accountRoutes } from './routes/account.js';
 import { detailRoutes } from './routes/detail.js';
@@ -56,6 +57,8 @@ export interface AppOptions {
   demoPassword?: string;
   /** How mails leave: SMTP, or (by default) `.eml` files in the data directory's outbox. */
   mail?: MailSettings;
+  /** The proxies in front of the service (TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy | undefined;
   /** The clock, in ms since the epoch (listing dates, the 30 minutes of a password reset). */
   now?: () => number;
   /** How much the listing forms without a page answer (listing-filter.ts); the defaults where left out. */
@@ -78,6 +81,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limits = { ...defaultLimits, ...options.limits };
   if (options.hashThreads !== undefined) useHashThreads(options.hashThreads);
   const paths = dataPaths(options.dataDir);
+  const trust = proxyTrust(options.trustProxy);
   const db = openDatabase(options.dataDir, (fresh) =>
     seedDemoData(fresh, options.dataDir, { demo, now: now() }),
   );
@@ -89,7 +93,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     removeUnreferencedUploads(db, paths.uploads);
     app = Fastify({
       logger: safeLoggerOptions(options.logger),
-      trustProxy: false,
+      // Behind TRUST_PROXY the client's address (for the limits and the log) is read from
+      // X-Forwarded-For, believed only as far as the proxies named.
+      trustProxy: trust.fastify,
       // A request must arrive whole (headers and body) within the body timeout, its headers
       // within the header timeout; Node checks the open connections every second for both.
       requestTimeout: Math.round(limits.bodyTimeout * 1000),
@@ -105,7 +111,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       frameworkErrors: frameworkErrorHandler,
     });
     app.server.maxConnections = limits.maxConnections;
-    capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
+    capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trust.isProxy);
   } catch (error) {
     db.close();
     throw error;

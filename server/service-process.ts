@@ -78,6 +78,7 @@ export async function runService(settings: Settings): Promise<FastifyInstance> {
       limits: settings.limits,
       hashThreads: settings.hashThreads,
       mail: settings.mail,
+      trustProxy: settings.trustProxy,
       listingCaps: { newListingDays: settings.newListingDays },
     });
     await app.ready();

@@ -3,6 +3,7 @@ import { defaultHashThreads } from './store/hash-pool.js';
 import { defaultListingCaps } from './store/listing-filter.js';
 import { defaultDemoEmail, defaultDemoPassword } from './demo/seed.js';
 import { demoSender, type MailSettings } from './mail/postbox.js';
+import { proxyEntryProblem, type TrustProxy } from './http/trust-proxy.js';
 
 /**
  * The limits that keep one client from holding or flooding the service (docs/demo-service.md
@@ -59,6 +60,8 @@ export interface Settings {
   mail: MailSettings;
   /** How many days back "newly listed" reaches. */
   newListingDays: number;
+  /** The proxies in front of the service, whose `X-Forwarded-For` names the client; none by default. */
+  trustProxy: TrustProxy | undefined;
 }
 
 /** A setting that cannot be used; its message is one line that names the setting. */
@@ -122,7 +125,29 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     hashThreads: count(env, 'HASH_THREADS', defaultHashThreads(), 1, 64),
     mail: mailSettings(env),
     newListingDays: count(env, 'NEW_LISTING_DAYS', defaultListingCaps.newListingDays, 1, 3650),
+    trustProxy: trustProxySetting(nonEmpty(env.TRUST_PROXY)),
   };
+}
+
+/** TRUST_PROXY: a number of hops (1 to 10), or the proxies' addresses and ranges, separated by commas. */
+function trustProxySetting(text: string | undefined): TrustProxy | undefined {
+  if (text === undefined || text === '0') return undefined;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 10)
+      throw new SettingError(`TRUST_PROXY must be a number of hops from 1 to 10, not "${text}".`);
+    return { hops };
+  }
+  const addresses = text.split(',').map((entry) => entry.trim());
+  for (const entry of addresses) {
+    const problem = proxyEntryProblem(entry);
+    if (problem !== undefined) {
+      throw new SettingError(
+        `TRUST_PROXY must be a number of hops or the proxies' addresses (10.0.0.5,10.1.0.0/16): ${problem}.`,
+      );
+    }
+  }
+  return { addresses };
 }
 
 /**

@@ -85,4 +85,20 @@ describe('connections per client', () => {
     // The service hears of the close a moment later.
     await expect.poll(() => getFrom(port, '127.0.0.2', '/healthz')).toBe(200);
   });
+
+  it('does not count the connections of a trusted proxy, which carry many clients', async () => {
+    const service = await startService({
+      limits: { maxConnectionsPerClient: 2 },
+      trustProxy: { addresses: ['127.0.0.2'] },
+    });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as AddressInfo;
+    const fromProxy = await Promise.all(
+      Array.from({ length: 5 }, () => stall(port, '127.0.0.2', 'GET / HTTP/1.1\r\n')),
+    );
+    expect(await Promise.all(fromProxy.map((c) => c.closedWithin(300)))).toEqual(Array(5).fill(false));
+    await stall(port, '127.0.0.3', 'GET / HTTP/1.1\r\n');
+    await stall(port, '127.0.0.3', 'GET / HTTP/1.1\r\n');
+    expect(await (await stall(port, '127.0.0.3', '')).closedWithin(1000)).toBe(true);
+  });
 });

@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 /**
  * The log never holds a request's query: the protocol carries passwords and user ids in it. The
- * request serializer writes the method and the path only, and any text logged that still holds a
+ * request serializer writes the method, the path and the client's address (each line also carries
+ * the request's id, `reqId`), and any text logged that still holds a
  * "?query" (a framework message quoting the address) has the query replaced by "***".
  */
-export function requestSerializer(request: FastifyRequest): { method: string; path: string } {
-  return { method: request.method, path: pathOnly(request.url) };
+export function requestSerializer(request: FastifyRequest): { method: string; path: string; client: string } {
+  // The client's address as the limits count it: behind TRUST_PROXY, from X-Forwarded-For.
+  return { method: request.method, path: pathOnly(request.url), client: request.ip };
 }
 
 export function pathOnly(url: string): string {
