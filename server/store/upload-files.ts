@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, readdirSync, unlinkSync } from 'node:fs';
+import { once } from 'node:events';
 import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -41,14 +42,18 @@ export async function storeUpload(
       done(null, head);
     },
   });
+  const out = createWriteStream(partial, { flags: 'wx' });
   try {
-    await pipeline(file, sniff, createWriteStream(partial, { flags: 'wx' }));
+    await pipeline(file, sniff, out);
     // A file over the size limit is cut short by the parser, which marks it truncated.
     if (file.truncated === true) refuse('The picture is larger than 5 MB.', 413);
     const name = `${id}.${kind as string}`;
     await rename(partial, join(uploadsDir, name));
     return name;
   } catch (error) {
+    // A refusal can come before the partial file is even open; the stream opens it afterwards,
+    // so wait until the stream is closed before removing what it wrote.
+    if (!out.closed) await once(out, 'close').catch(() => undefined);
     await unlink(partial).catch(() => undefined);
     throw error;
   }
