@@ -49,7 +49,7 @@ test.describe('the account screens', () => {
     await expectAccessible(page);
     await form.getByRole('textbox', { name: 'User Name' }).fill('nikos');
     await form.getByRole('textbox', { name: 'Email' }).fill('nikos@example.test');
-    await form.getByLabel('Password').fill('Sea view & 100%');
+    await form.getByLabel('Password', { exact: true }).fill('Sea view & 100%');
     await form.getByRole('button', { name: 'REGISTER' }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeAttached();
@@ -58,8 +58,8 @@ test.describe('the account screens', () => {
     ]);
     await expect(form.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     await form.getByRole('textbox', { name: 'Email' }).fill('nikos@example.test');
-    await form.getByLabel('Password').fill('Sea view & 100%');
-    await form.getByLabel('Password').press('Enter');
+    await form.getByLabel('Password', { exact: true }).fill('Sea view & 100%');
+    await form.getByLabel('Password', { exact: true }).press('Enter');
 
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     expect(fake.requestsTo('/api/login.php').map((r) => r.url)).toEqual([
@@ -85,12 +85,12 @@ test.describe('the account screens', () => {
     await openApp();
     const form = page.getByRole('main');
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-    await form.getByLabel('Password').fill('wrong');
+    await form.getByLabel('Password', { exact: true }).fill('wrong');
     await form.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('status')).toHaveText('Wrong email and/or password');
     await expect(form.getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
-    await expect(form.getByLabel('Password')).toHaveValue('wrong');
-    await expect(form.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expect(form.getByLabel('Password', { exact: true })).toHaveValue('wrong');
+    await expect(form.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
   });
 
   test('changes the profile picture through the file chooser and lands on the home screen', async ({
@@ -261,20 +261,20 @@ test.describe('the account screens', () => {
     const form = page.getByRole('main');
 
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-    await form.getByLabel('Password').fill(secret);
+    await form.getByLabel('Password', { exact: true }).fill(secret);
     await form.getByRole('button', { name: 'LOGIN' }).click();
 
     await form.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeAttached();
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
     await form.getByRole('button', { name: 'Forgot Password' }).click();
-    await form.getByLabel('Password').fill(secret);
+    await form.getByLabel('Password', { exact: true }).fill(secret);
     await form.getByRole('button', { name: 'Reset Password' }).click();
 
     await form.getByRole('button', { name: 'Login' }).click();
     await form.getByRole('button', { name: 'Create an Account' }).click();
     await form.getByRole('textbox', { name: 'User Name' }).fill('maria');
-    await form.getByLabel('Password').fill(secret);
+    await form.getByLabel('Password', { exact: true }).fill(secret);
     await form.getByRole('button', { name: 'REGISTER' }).click();
 
     await expect

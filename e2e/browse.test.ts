@@ -189,7 +189,7 @@ test.describe('favourites', () => {
     });
     await openApp();
     await page.getByRole('textbox', { name: 'Email' }).fill('nikos@example.test');
-    await page.getByLabel('Password').fill('secret');
+    await page.getByLabel('Password', { exact: true }).fill('secret');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
 

@@ -26,7 +26,7 @@ test.describe('against the demo service', () => {
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(demo.origin + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
-    await page.getByLabel('Password').fill(defaultDemoPassword);
+    await page.getByLabel('Password', { exact: true }).fill(defaultDemoPassword);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     const cards = page.getByRole('article');

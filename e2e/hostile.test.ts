@@ -313,14 +313,14 @@ const SCENARIOS: Scenario[] = [
     loggedIn: false,
     act: async (page) => {
       await form(page).getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-      await form(page).getByLabel('Password').fill('secret');
+      await form(page).getByLabel('Password', { exact: true }).fill('secret');
       await form(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
     },
     after: async (page, unreachable) => {
       await expectToldInToast(page, unreachable);
       if (await heading(page, 'Home').isVisible()) return goHome(page);
       await expect(form(page).getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
-      await expect(form(page).getByLabel('Password')).toHaveValue('secret');
+      await expect(form(page).getByLabel('Password', { exact: true })).toHaveValue('secret');
       await form(page).getByRole('button', { name: 'Continue without Registering' }).click();
       await expect(heading(page, 'Home')).toBeVisible();
     },
@@ -335,7 +335,7 @@ const SCENARIOS: Scenario[] = [
     },
     after: async (page, unreachable) => {
       await expectToldInToast(page, unreachable);
-      if (!(await form(page).getByLabel('Password').isVisible())) {
+      if (!(await form(page).getByLabel('Password', { exact: true }).isVisible())) {
         await expect(form(page).getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
       }
       await form(page).getByRole('button', { name: 'Login', exact: true }).click();
@@ -349,13 +349,13 @@ const SCENARIOS: Scenario[] = [
     loggedIn: false,
     act: async (page) => {
       await askForReset(page);
-      await form(page).getByLabel('Password').fill('new secret');
+      await form(page).getByLabel('Password', { exact: true }).fill('new secret');
       await form(page).getByRole('button', { name: 'Reset Password', exact: true }).click();
     },
     after: async (page, unreachable) => {
       await expectToldInToast(page, unreachable);
       if (await form(page).getByRole('button', { name: 'Reset Password', exact: true }).isVisible()) {
-        await expect(form(page).getByLabel('Password')).toHaveValue('new secret');
+        await expect(form(page).getByLabel('Password', { exact: true })).toHaveValue('new secret');
         await form(page).getByRole('button', { name: 'Login', exact: true }).click();
       }
       await expect(form(page).getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
@@ -370,7 +370,7 @@ const SCENARIOS: Scenario[] = [
       await form(page).getByRole('button', { name: 'Create an Account' }).click();
       await form(page).getByRole('textbox', { name: 'User Name' }).fill('nikos');
       await form(page).getByRole('textbox', { name: 'Email' }).fill('nikos@example.test');
-      await form(page).getByLabel('Password').fill('pw');
+      await form(page).getByLabel('Password', { exact: true }).fill('pw');
       await form(page).getByRole('button', { name: 'REGISTER', exact: true }).click();
     },
     after: async (page, unreachable) => {

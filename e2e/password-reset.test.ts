@@ -28,7 +28,7 @@ test.describe('the password reset on the demo service', () => {
     expect(oldId).not.toBe('');
     await page.goto(demo.origin + '/');
     const form = page.getByRole('main');
-    await form.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await form.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await form.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
     await form.getByRole('button', { name: 'Forgot Password' }).click();
 
@@ -41,12 +41,12 @@ test.describe('the password reset on the demo service', () => {
     const mail = await smtp.next();
     expect(mail.to).toEqual([defaultDemoEmail]);
     await code.fill(codeIn(mail));
-    await form.getByLabel('Password').fill('sea-view-2027');
+    await form.getByLabel('Password', { exact: true }).fill('sea-view-2027');
     await form.getByRole('button', { name: 'Reset Password' }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeAttached();
     await form.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
-    await form.getByLabel('Password').fill('sea-view-2027');
+    await form.getByLabel('Password', { exact: true }).fill('sea-view-2027');
     await form.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
 
@@ -61,11 +61,11 @@ test.describe('the password reset on the demo service', () => {
   test('a wrong code shows the fixed error and keeps what was typed', async ({ page }) => {
     await page.goto(demo.origin + '/');
     const form = page.getByRole('main');
-    await form.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await form.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await form.getByRole('textbox', { name: 'Email' }).fill('nobody@example.test');
     await form.getByRole('button', { name: 'Forgot Password' }).click();
     await form.getByRole('textbox', { name: 'Code' }).fill('12345678');
-    await form.getByLabel('Password').fill('guessed-pass');
+    await form.getByLabel('Password', { exact: true }).fill('guessed-pass');
     await form.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Wrong email and/or password' })).toBeVisible();
     await expect(form.getByRole('textbox', { name: 'Code' })).toHaveValue('12345678');
@@ -78,12 +78,12 @@ test.describe('the password reset on a service that mails no code', () => {
     fake.on('/api/reset_password.php', { json: { status: 'success' } });
     await openApp();
     const form = page.getByRole('main');
-    await form.getByRole('button', { name: 'Forgot Password ? |' }).click();
+    await form.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
     await form.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
     await form.getByRole('button', { name: 'Forgot Password' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Reset Password' })).toBeAttached();
     await expect(form.getByRole('textbox', { name: 'Code' })).toHaveCount(0);
-    await form.getByLabel('Password').fill('n3w-pass');
+    await form.getByLabel('Password', { exact: true }).fill('n3w-pass');
     await form.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeAttached();
     const [sent] = fake.requestsTo('/api/reset_password.php');

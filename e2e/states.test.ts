@@ -137,11 +137,11 @@ test.describe('the service stopped mid-walk', () => {
     await openApp();
     const main = page.getByRole('main');
     await main.getByRole('textbox', { name: 'Email' }).fill('maria@example.test');
-    await main.getByLabel('Password').fill('secret');
+    await main.getByLabel('Password', { exact: true }).fill('secret');
     await main.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: SEND_UNREACHABLE })).toBeVisible();
     await expect(main.getByRole('textbox', { name: 'Email' })).toHaveValue('maria@example.test');
-    await expect(main.getByLabel('Password')).toHaveValue('secret');
+    await expect(main.getByLabel('Password', { exact: true })).toHaveValue('secret');
     await expect(main.getByRole('button', { name: 'LOGIN', exact: true })).toHaveAttribute(
       'aria-busy',
       'false',

@@ -44,6 +44,8 @@ const MAIL = `${rect(3, 5, 18, 14, 2)}M3.5 6.5 12 13l8.5-6.5`;
 const SEARCH = `${circle(10.5, 10.5, 6.5)}M15.5 15.5 20 20`;
 const CLEAR = `${circle(12, 12, 9)}M9 9l6 6M15 9l-6 6`;
 const DROPDOWN = 'M7 10h10l-5 6z';
+const EYE = `M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z${circle(12, 12, 3)}`;
+const EYE_OFF = `${EYE}M4 4l16 16`;
 
 export const menuIcon = (): TemplateResult => icon(MENU);
 
@@ -56,6 +58,9 @@ export const contactIcon = (): TemplateResult => icon(CONTACT);
 export const lockIcon = (): TemplateResult => icon(LOCK);
 
 export const mailIcon = (): TemplateResult => icon(MAIL);
+
+/** An open eye; crossed out while what it reveals shows. */
+export const eyeIcon = (crossed: boolean): TemplateResult => icon(crossed ? EYE_OFF : EYE);
 
 export const searchIcon = (): TemplateResult => icon(SEARCH);
 

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Frame } from '../../ui/frame';
+import { eyeIcon } from '../../ui/icons';
 import { offlineBar } from '../../ui/status-view';
 
 /**
@@ -39,12 +40,46 @@ export interface FieldOptions {
   required?: boolean;
 }
 
-/** A white label with its icon, floating above its input; the label names the input. */
-export function accountField(options: FieldOptions): TemplateResult {
+/** The password fields whose text shows, by the page that holds them and their label. */
+const revealed = new WeakMap<object, Set<string>>();
+
+function isRevealed(owner: object, label: string): boolean {
+  return revealed.get(owner)?.has(label) === true;
+}
+
+function toggleRevealed(owner: object, label: string): void {
+  let shown = revealed.get(owner);
+  if (!shown) revealed.set(owner, (shown = new Set()));
+  if (!shown.delete(label)) shown.add(label);
+}
+
+/**
+ * A white label with its icon, floating above its input; the label names the input. A password
+ * field of `owner` (its page) has a "Show password" toggle at its end, outside the label so that
+ * the input's name stays the label's; the toggle's state lasts as long as the page.
+ */
+export function accountField(options: FieldOptions, owner?: object): TemplateResult {
+  if (options.type !== 'password' || !owner) return fieldLabel(options, options.type);
+  const shown = isRevealed(owner, options.label);
+  return html`<div class="account-field password-field">
+    ${fieldLabel(options, shown ? 'text' : 'password')}
+    <button
+      type="button"
+      class="icon-button reveal-password"
+      aria-label="Show password"
+      aria-pressed=${shown ? 'true' : 'false'}
+      @click=${() => toggleRevealed(owner, options.label)}
+    >
+      ${eyeIcon(shown)}
+    </button>
+  </div>`;
+}
+
+function fieldLabel(options: FieldOptions, type: string): TemplateResult {
   return html`<label class="account-field">
     <span class="account-label">${options.icon}<span>${options.label}</span></span>
     <input
-      type=${options.type}
+      type=${type}
       autocomplete=${options.autocomplete}
       inputmode=${options.inputmode ?? nothing}
       autocapitalize="none"

@@ -55,10 +55,10 @@ describe('the login view', () => {
         ['Email', 'text', 'username'],
         ['Password', 'password', 'current-password'],
       ],
-      ['LOGIN', 'Forgot Password ? |', 'Create an Account', 'Continue without Registering'],
+      ['Show password', 'LOGIN', 'Forgot Password ? |', 'Create an Account', 'Continue without Registering'],
     ],
     ['forgot', [['Email', 'text', 'email']], ['Forgot Password', 'Login']],
-    ['reset', [['Password', 'password', 'new-password']], ['Reset Password', 'Login']],
+    ['reset', [['Password', 'password', 'new-password']], ['Show password', 'Reset Password', 'Login']],
   ] as const)(
     'form %j has its labelled inputs and buttons, and no title bar',
     async (view, fields, buttons) => {
@@ -112,6 +112,27 @@ describe('the login view', () => {
   });
 });
 
+describe('"Show password"', () => {
+  it('shows the typed password as text and hides it again, keeping what was typed', async () => {
+    const t = makeTestApp({ views: appViews() });
+    t.open(LoginPage);
+    await t.settle();
+    type(t, 1, 'Sea view & 100%');
+    const toggle = () => top(t).querySelector<HTMLButtonElement>('button[aria-label="Show password"]')!;
+    const password = () => top(t).querySelectorAll('input')[1]!;
+    expect([password().type, toggle().getAttribute('aria-pressed')]).toEqual(['password', 'false']);
+    toggle().click();
+    await redraw(t);
+    expect([password().type, toggle().getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    expect(password().value).toBe('Sea view & 100%');
+    // The password's label still names the input alone: the toggle stands outside it.
+    expect(password().closest('label')!.textContent!.trim()).toBe('Password');
+    toggle().click();
+    await redraw(t);
+    expect([password().type, toggle().getAttribute('aria-pressed')]).toEqual(['password', 'false']);
+  });
+});
+
 describe('the registration view', () => {
   it('marks its three inputs required, yet sends the request with all of them empty', async () => {
     const t = makeTestApp({ views: appViews() });
@@ -125,7 +146,7 @@ describe('the registration view', () => {
       ['Password', 'password', 'new-password'],
     ]);
     expect([...top(t).querySelectorAll('input')].map((i) => i.required)).toEqual([true, true, true]);
-    expect(buttonTexts(t)).toEqual(['REGISTER', 'Login']);
+    expect(buttonTexts(t)).toEqual(['Show password', 'REGISTER', 'Login']);
     click(t, 'REGISTER');
     expect(t.http.paths).toEqual(['/api/register.php?username=&email=&password=']);
   });

@@ -31,7 +31,7 @@ export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
           <span class="editprofile-heading">Location</span>
           <input
             type="text"
-            autocomplete="off"
+            autocomplete="address-level2"
             placeholder="Enter code here.."
             .value=${live(page.location)}
             @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}

@@ -18,14 +18,17 @@ function loginForm(page: LoginPage): TemplateResult {
         value: page.iEmail,
         onInput: (v) => (page.iEmail = v),
       })}
-      ${accountField({
-        label: 'Password',
-        icon: lockIcon(),
-        type: 'password',
-        autocomplete: 'current-password',
-        value: page.iPassword,
-        onInput: (v) => (page.iPassword = v),
-      })}
+      ${accountField(
+        {
+          label: 'Password',
+          icon: lockIcon(),
+          type: 'password',
+          autocomplete: 'current-password',
+          value: page.iPassword,
+          onInput: (v) => (page.iPassword = v),
+        },
+        page,
+      )}
       <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>LOGIN</button>
       <div class="account-links">
         <button type="button" class="button-flat account-link" @click=${() => page.forgotPasswordview()}>
@@ -83,14 +86,17 @@ function resetForm(page: LoginPage): TemplateResult {
   return accountForm(
     () => page.resetPassword(),
     html`${codeField(page)}
-      ${accountField({
-        label: 'Password',
-        icon: lockIcon(),
-        type: 'password',
-        autocomplete: 'new-password',
-        value: page.rPassword,
-        onInput: (v) => (page.rPassword = v),
-      })}
+      ${accountField(
+        {
+          label: 'Password',
+          icon: lockIcon(),
+          type: 'password',
+          autocomplete: 'new-password',
+          value: page.rPassword,
+          onInput: (v) => (page.rPassword = v),
+        },
+        page,
+      )}
       <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>
         Reset Password
       </button>

@@ -29,15 +29,18 @@ export const registerView: PageView<RegisterPage> = (page, frame) =>
           value: page.email,
           onInput: (v) => (page.email = v),
         })}
-        ${accountField({
-          label: 'Password',
-          icon: lockIcon(),
-          type: 'password',
-          autocomplete: 'new-password',
-          required: true,
-          value: page.password,
-          onInput: (v) => (page.password = v),
-        })}
+        ${accountField(
+          {
+            label: 'Password',
+            icon: lockIcon(),
+            type: 'password',
+            autocomplete: 'new-password',
+            required: true,
+            value: page.password,
+            onInput: (v) => (page.password = v),
+          },
+          page,
+        )}
         <button type="submit" class="button-main full" aria-busy=${busyState(page.sending)}>REGISTER</button>
         <p class="account-links">
           <span>Already have an account? |</span>

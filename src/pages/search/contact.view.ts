@@ -67,7 +67,7 @@ export const contactView: PageView<ContactPage> = (page, frame) =>
       ${field(page, 'name')} ${field(page, 'email')} ${field(page, 'mobile')}
       <label class="form-field">
         <span class="field-label">Property code</span>
-        <input type="text" placeholder="Enter code here.." disabled .value=${page.code} />
+        <input type="text" placeholder="Enter code here.." autocomplete="off" disabled .value=${page.code} />
       </label>
       ${field(page, 'message')}
       <button

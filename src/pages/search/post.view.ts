@@ -49,6 +49,7 @@ export const postView: PageView<PostPage> = (page, frame) =>
           <input
             type="text"
             placeholder="MIN"
+            inputmode="numeric"
             autocomplete="off"
             .value=${live(page.minbudget ?? '')}
             @input=${(e: Event) => (page.minbudget = typed(e))}
@@ -56,6 +57,7 @@ export const postView: PageView<PostPage> = (page, frame) =>
           <input
             type="text"
             placeholder="MAX"
+            inputmode="numeric"
             autocomplete="off"
             .value=${live(page.maxbudget ?? '')}
             @input=${(e: Event) => (page.maxbudget = typed(e))}
