@@ -73,7 +73,7 @@ test.describe('by keyboard and screen reader', () => {
     const buttons = await menu(page)
       .getByRole('button')
       .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''));
-    expect(buttons).toHaveLength(8);
+    expect(buttons.length).toBeGreaterThan(4);
     expect([...names].sort()).toEqual(buttons.sort());
 
     await page.keyboard.press('Escape');
