@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { siteAddressOf } from './http/addresses.js';
 import { installCompression } from './http/compression.js';
-import { dataPaths, openDatabase } from './store/db.js';
+import { dataPaths, openDatabase, openDatabaseOnFullDisk } from './store/db.js';
+import { WriteProbe } from './http/write-probe.js';
 import { installErrorHandling } from './http/error-handler.js';
 import { installHealth } from './http/health.js';
 import { clientErrorHandler, frameworkErrorHandler, installHostCheck } from './http/http-errors.js';
@@ -57,6 +58,11 @@ export interface AppOptions {
   demoPassword?: string;
   /** How mails leave: SMTP, or (by default) `.eml` files in the data directory's outbox. */
   mail?: MailSettings;
+  /**
+   * The data directory's disk is full: the service starts writing nothing (db.ts), answering
+   * reads and logins, and writes with 507 until there is room. The database must exist.
+   */
+  fullDisk?: boolean;
   /** The proxies in front of the service (TRUST_PROXY); none by default. */
   trustProxy?: TrustProxy | undefined;
   /** The clock, in ms since the epoch (listing dates, the 30 minutes of a password reset). */
@@ -82,15 +88,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.hashThreads !== undefined) useHashThreads(options.hashThreads);
   const paths = dataPaths(options.dataDir);
   const trust = proxyTrust(options.trustProxy);
-  const db = openDatabase(options.dataDir, (fresh) =>
-    seedDemoData(fresh, options.dataDir, { demo, now: now() }),
-  );
+  const fullDisk = options.fullDisk === true;
+  const db = fullDisk
+    ? openDatabaseOnFullDisk(options.dataDir)
+    : openDatabase(options.dataDir, (fresh) => seedDemoData(fresh, options.dataDir, { demo, now: now() }));
   let app: FastifyInstance;
   try {
-    normaliseStoredEmails(db);
-    ensureDemoAccount(db, demo, now());
-    // Kills in the middle of an upload leave partial files: no record refers to them.
-    removeUnreferencedUploads(db, paths.uploads);
+    if (!fullDisk) {
+      normaliseStoredEmails(db);
+      ensureDemoAccount(db, demo, now());
+      // Kills in the middle of an upload leave partial files: no record refers to them.
+      removeUnreferencedUploads(db, paths.uploads);
+    }
     app = Fastify({
       logger: safeLoggerOptions(options.logger),
       // Behind TRUST_PROXY the client's address (for the limits and the log) is read from
@@ -117,7 +126,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     throw error;
   }
   const postbox = new Postbox(options.mail ?? { from: demoSender }, paths.outbox, app.log);
+  const writable = new WriteProbe(options.dataDir);
+  app.addHook('onReady', () => writable.start());
   app.addHook('onClose', async () => {
+    writable.stop();
     await postbox.close();
     db.close();
   });
@@ -144,7 +156,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // The routes are declared once the plugins above have loaded: their onRoute hooks (compression,
   // rate limits, the OpenAPI document) reach only the routes declared after them.
   void app.register(async (app) => {
-    installHealth(app, db);
+    installHealth(app, db, writable);
     accountRoutes(app, ctx);
     profileRoutes(app, ctx);
     uploadRoutes(app, ctx);

@@ -31,7 +31,8 @@ export function dataDirProblem(dataDir: string): string | undefined {
   try {
     mkdirSync(dataDir, { recursive: true });
     const probe = join(dataDir, `.write-check-${process.pid}`);
-    writeFileSync(probe, '');
+    // A few kilobytes: an empty file needs no room and would pass on a full disk.
+    writeFileSync(probe, Buffer.alloc(4096));
     rmSync(probe, { force: true });
     return undefined;
   } catch (error) {
@@ -57,14 +58,29 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? (error.message.split('\n')[0] ?? String(error)) : String(error);
 }
 
-export function checkDataDirOrExit(dataDir: string): void {
+/**
+ * Exits when the data directory cannot be used; on a full disk it says so and answers true: the
+ * service then starts writing nothing (reads and logins work, writes answer 507 until there is
+ * room) rather than not at all.
+ */
+export function checkDataDirOrExit(dataDir: string): boolean {
   const problem = dataDirProblem(dataDir);
-  if (problem !== undefined) exitWith(`DATA_DIR ${dataDir} cannot be used: ${problem}.`);
+  if (problem === undefined) return false;
+  if (/\((ENOSPC|EDQUOT)\)$/.test(problem)) {
+    console.error(
+      `DATA_DIR ${dataDir} cannot be written: ${problem}. The service starts all the same: reads and logins work, writes answer 507 until there is room.`,
+    );
+    return true;
+  }
+  return exitWith(`DATA_DIR ${dataDir} cannot be used: ${problem}.`);
 }
 
 /** Builds, listens and prints where; SIGTERM and SIGINT stop it (see `stopOnSignals`). */
-export async function runService(settings: Settings): Promise<FastifyInstance> {
-  checkDataDirOrExit(settings.dataDir);
+export async function runService(
+  settings: Settings,
+  /** Whether the disk is full, when the caller has checked the data directory already. */
+  fullDisk = checkDataDirOrExit(settings.dataDir),
+): Promise<FastifyInstance> {
   let app: FastifyInstance;
   try {
     app = buildApp({
@@ -79,6 +95,7 @@ export async function runService(settings: Settings): Promise<FastifyInstance> {
       hashThreads: settings.hashThreads,
       mail: settings.mail,
       trustProxy: settings.trustProxy,
+      fullDisk,
       listingCaps: { newListingDays: settings.newListingDays },
     });
     await app.ready();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataPaths } from '../store/db.js';
+import { dataDirProblem } from '../service-process.js';
 import { demoLogin, freshDataDir, login, startService, type TestService } from '../test-app.js';
 
 /**
@@ -101,6 +102,75 @@ describe('a full disk', () => {
     const again = await upload(service, id, png(100 * 1024));
     expect(again.statusCode).toBe(200);
     expect(uploadsOf(service)).toHaveLength(1);
+  });
+});
+
+/** A data directory of the demo on a tmpfs of its own, or undefined where mounting is not allowed. */
+async function demoOnSmallDisk(): Promise<string | undefined> {
+  const dir = freshDataDir();
+  if (!smallDisk(dir, 8 * 1024)) return undefined;
+  await (await startService({ dataDir: dir })).app.close();
+  return dir;
+}
+
+function fill(dir: string): void {
+  try {
+    fs.writeFileSync(join(dir, 'filler'), Buffer.alloc(16 * 1024 * 1024));
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ENOSPC') throw error;
+  }
+}
+
+describe('a full data disk', () => {
+  it('makes /readyz answer 503 once the probe finds no room, and 200 again when there is', async () => {
+    const dir = await demoOnSmallDisk();
+    if (dir === undefined) return; // needs a tmpfs: root with mount rights
+    const service = await startService({ dataDir: dir });
+    expect((await service.get('/readyz')).statusCode).toBe(200);
+    fill(dir);
+    await expect
+      .poll(async () => (await service.get('/readyz')).body, { timeout: 8000, interval: 200 })
+      .toEqual({
+        status: 'fail',
+        message: 'The data directory cannot be written (ENOSPC).',
+      });
+    fs.rmSync(join(dir, 'filler'));
+    await expect
+      .poll(async () => (await service.get('/readyz')).statusCode, { timeout: 8000, interval: 200 })
+      .toBe(200);
+    await service.app.close(); // before the disk is unmounted
+  }, 20_000);
+
+  it('is seen at start, and the service starts all the same: reads and logins work, writes answer 507 until there is room', async () => {
+    const dir = await demoOnSmallDisk();
+    if (dir === undefined) return;
+    fill(dir);
+    expect(dataDirProblem(dir)).toBe('the disk is full (ENOSPC)');
+    const service = await startService({ dataDir: dir, fullDisk: true });
+    const id = await login(service, demoLogin.email, demoLogin.password);
+    expect((await service.get('/api/propertyListing.php', 'new=1&limit=5')).body.status).toBe('success');
+    expect((await service.get('/api/profile.php', { user_id: id, task: 'view' })).body.status).toBe(
+      'success',
+    );
+    for (const [path, query] of [
+      ['/api/set_favourite.php', { user_id: id, property_id: 3, is_favourite: 1 }],
+      ['/api/profile.php', { user_id: id, task: 'update', mobile_no: '600', location: 'Altea' }],
+      ['/api/register.php', { username: 'Nia', email: 'nia@example.test', password: 'nia-secret-1' }],
+    ] as const) {
+      expect(await service.get(path, query), path).toMatchObject({
+        statusCode: 507,
+        body: { status: 'fail', message: 'The service has no room to store this now.' },
+      });
+    }
+    expect((await service.get('/readyz')).statusCode).toBe(503);
+    fs.rmSync(join(dir, 'filler'));
+    const marked = await service.get('/api/set_favourite.php', {
+      user_id: id,
+      property_id: 3,
+      is_favourite: 1,
+    });
+    expect(marked.body.status).toBe('success');
+    await service.app.close();
   });
 });
 

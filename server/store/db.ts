@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrations, schemaSql, schemaVersion } from './schema.js';
 
@@ -58,6 +58,34 @@ export function openDatabase(dataDir: string, fill: (db: Db) => void): Db {
     } else if (version !== schemaVersion) {
       throw new Error(
         `The database in ${dataDir} has schema version ${String(version)}; this service knows ${schemaVersion}.`,
+      );
+    }
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens the database of a data directory on a full disk, writing nothing to open it: in exclusive
+ * locking mode SQLite keeps the WAL index in memory instead of the shared-memory file, which a full
+ * disk has no room to make (a plain open fails). Reads work; a write fails with SQLITE_FULL (the
+ * service answers 507) until there is room again. The service then holds the database alone, as it
+ * always does. A directory without a database cannot be served this way.
+ */
+export function openDatabaseOnFullDisk(dataDir: string): Db {
+  const { database } = dataPaths(dataDir);
+  if (!existsSync(database)) throw new Error('the disk is full and there is no database to serve yet');
+  const db = new Database(database, { fileMustExist: true });
+  try {
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true });
+    if (version !== schemaVersion) {
+      throw new Error(
+        `the database has schema version ${String(version)} and the disk is too full to bring it to ${schemaVersion}`,
       );
     }
     return db;
