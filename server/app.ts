@@ -11,6 +11,7 @@ import { installHeaders } from './http/http-headers.js';
 import { safeLoggerOptions } from './http/log-safety.js';
 import { installMethodRules } from './http/methods.js';
 import { installNumberChecks } from './http/numbers.js';
+import { installExpectContinue } from './http/expect-continue.js';
 import { installOpenapi } from './http/openapi.js';
 import { useHashThreads } from './store/passwords.js';
 import { installRateLimits } from './http/rate-limits.js';
@@ -111,6 +112,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       http: {
         headersTimeout: Math.round(limits.headerTimeout * 1000),
         connectionsCheckingInterval: Math.min(1000, Math.round(limits.headerTimeout * 500)),
+        // Node would answer a request without Host with a bare 400 of its own; the host check
+        // (http-errors.ts) refuses it in the envelope instead.
+        requireHostHeader: false,
       },
       // An idle kept-alive connection is closed after 10 s, so that idle clients do not hold the cap.
       keepAliveTimeout: 10_000,
@@ -137,6 +141,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorHandling(app, installMethodRules(app));
   installHostCheck(app);
   installNumberChecks(app);
+  installExpectContinue(app);
   installHeaders(app);
   installCompression(app);
   installRateLimits(app, limits);

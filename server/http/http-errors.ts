@@ -74,12 +74,18 @@ export function frameworkErrorHandler(
     .send(JSON.stringify(fail(message)));
 }
 
-/** A request that names its host twice is refused before anything else (RFC 9112, 3.2). */
+/**
+ * An HTTP/1.1 request that names no host, or names it twice, is refused before anything else
+ * (RFC 9112, 3.2), in the envelope like every other error of the HTTP layer.
+ */
 export function installHostCheck(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const raw = request.raw.rawHeaders;
     let hosts = 0;
     for (let i = 0; i < raw.length; i += 2) if (raw[i]?.toLowerCase() === 'host') hosts++;
     if (hosts > 1) throw new Refusal('The request names its host more than once.', 400, true);
+    if (hosts === 0 && request.raw.httpVersion !== '1.0') {
+      throw new Refusal('The request names no host.', 400, true);
+    }
   });
 }

@@ -323,6 +323,7 @@ describe('errors of the HTTP layer', () => {
       `GET /api/location.php?password=${secret} HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\n\r\n`,
       400,
     ],
+    ['no Host header', `GET /api/location.php?password=${secret} HTTP/1.1\r\n\r\n`, 400],
   ])('%s: the envelope, the safe headers, and no echo of the address', async (_name, request, status) => {
     const service = await startService();
     const answer = await rawExchange(service, request);

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dataPaths } from '../store/db.js';
@@ -258,5 +259,42 @@ describe('picture upload', () => {
   it('keeps uploads in the data directory’s pictures folder', async () => {
     const service = await startService();
     expect(dataPaths(service.dataDir).uploads).toBe(join(service.dataDir, 'pictures', 'uploads'));
+  });
+});
+
+describe('an upload that waits for 100 Continue', () => {
+  /** Sends the headers, then the body once the service says to continue; what came back, in order. */
+  async function expectContinue(service: TestService, userId: string): Promise<string> {
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as AddressInfo;
+    const { payload, headers } = pictureForm(png);
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (/^HTTP\/1\.1 100 Continue\r\n\r\n$/.test(text)) socket.write(payload);
+    });
+    socket.write(
+      `POST /api/upload.php?user_id=${userId} HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\n` +
+        `Content-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\nConnection: close\r\n\r\n`,
+    );
+    await new Promise((resolve) => socket.on('close', resolve));
+    return text;
+  }
+
+  it('is told to continue only once the user is known', async () => {
+    const service = await startService();
+    const id = await login(service, demoLogin.email, demoLogin.password);
+    const answer = await expectContinue(service, id);
+    expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+    expect(storedUploads(service)).toHaveLength(1);
+  });
+
+  it('for an unknown user gets the refusal instead, and never sends its picture', async () => {
+    const service = await startService();
+    const answer = await expectContinue(service, 'AAAAAAAAAAAAAAAAAAAAAAAA');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).not.toContain('100 Continue');
+    expect(storedUploads(service)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { isNoRoom, notAFormMessage, oneFileMessage } from '../http/error-handler
 import { storedUploadPattern } from '../store/picture-kind.js';
 import { fields, queryOf } from './query-fields.js';
 import { answerSchemas, uploadSchema } from '../http/response-schemas.js';
+import { sendContinue } from '../http/expect-continue.js';
 import { knownUser, type ServiceContext } from '../service-context.js';
 import { storeUpload } from '../store/upload-files.js';
 
@@ -45,10 +46,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       '/api/upload.php',
       {
         schema: { querystring: query.schema, response: answerSchemas({ key: 'data', schema: uploadSchema }) },
-        config: { messages: query.messages, httpRefusals: true },
+        config: { messages: query.messages, httpRefusals: true, continuesItself: true },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = knownUser(ctx, request.query.user_id, 400);
+        // Only now is a client that waits with `Expect: 100-continue` asked for its picture.
+        sendContinue(request, reply);
         let stored: string | undefined;
         try {
           // Every part is read, so that a second file is seen (and refused), not left unread.
