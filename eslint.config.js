@@ -63,7 +63,7 @@ export default tseslint.config(
   },
   {
     // The benchmarks' bare-DOM baseline pages and their in-page probe run in the browser as they are.
-    files: ['bench/baseline/**/*.js', 'bench/lib/watch-articles.js'],
+    files: ['bench/baseline/**/*.js', 'bench/lib/watch-articles.js', 'bench/lib/watch-marks.js'],
     languageOptions: {
       globals: {
         document: 'readonly',

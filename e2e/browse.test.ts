@@ -310,8 +310,14 @@ test.describe('the newly listed screen', () => {
     await openMenuEntry(page, 'New Listed Property');
     await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
     const cards = page.getByRole('article');
-    await expect(cards).toHaveCount(30);
-    await cards.last().scrollIntoViewIfNeeded();
+    // The first twenty are drawn at once, the rest as the end of the list comes into view.
+    await expect(cards).toHaveCount(20);
+    await expect
+      .poll(async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        return cards.count();
+      })
+      .toBe(30);
     await expect(cards.last()).toHaveAccessibleName('Apartment 30');
     await expectAccessible(page);
     await cards.last().getByRole('button', { name: 'Apartment 30' }).click();

@@ -526,10 +526,41 @@ function countRequests(): void {
     w.__openRequests += 1;
     return original(input, init).then(
       (response) => {
-        // The app reads the body of a successful answer; any other it drops unread.
+        // The app reads the body of a successful answer, as a whole or as it arrives, until its
+        // end, a failure or a stop; any other answer it drops unread.
         if (!response.ok) done();
         const read = response.text.bind(response);
         response.text = () => read().finally(done);
+        const body = response.body;
+        if (body) {
+          const getReader = body.getReader.bind(body) as () => ReadableStreamDefaultReader<Uint8Array>;
+          body.getReader = (() => {
+            const reader = getReader();
+            let over = false;
+            const end = () => {
+              if (!over) done();
+              over = true;
+            };
+            const next = reader.read.bind(reader);
+            reader.read = () =>
+              next().then(
+                (chunk) => {
+                  if (chunk.done) end();
+                  return chunk;
+                },
+                (error: unknown) => {
+                  end();
+                  throw error;
+                },
+              );
+            const cancel = reader.cancel.bind(reader);
+            reader.cancel = (reason?: unknown) => {
+              end();
+              return cancel(reason);
+            };
+            return reader;
+          }) as typeof body.getReader;
+        }
         return response;
       },
       (error: unknown) => {

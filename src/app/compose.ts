@@ -67,6 +67,7 @@ export function compose(
     platform.transfer,
     platform.log,
     platform.clock,
+    () => ({ maxBytes: settings.maxAnswerBytes, maxRecords: settings.maxAnswerRecords }),
   );
   const kept = new KeptProperties(platform.keep, platform.pictures);
   const favourites = new Favourites(service, platform.storage, kept, platform.log);

@@ -11,10 +11,20 @@ import type { ViewRegistry } from '../ui/frame';
 import type { PageLoader } from '../ui/screen-name';
 
 /**
- * The DOM events after which the visible page is drawn again: those the views handle. A picture's
+ * The DOM events after which the visible page is drawn again: those the views handle, and the
+ * wheel, which at the very end of a list draws its next slice without any scroll. A picture's
  * load or error changes no page's state, and redrawing after each would cost a frame per picture.
  */
-export const REDRAW_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'scroll'] as const;
+export const REDRAW_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'keydown',
+  'keyup',
+  'submit',
+  'scroll',
+  'wheel',
+] as const;
 
 /** The longest the first screen waits for its first answers before it is drawn regardless. */
 export const FIRST_DRAW_WAIT_MS = 300;

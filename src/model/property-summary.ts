@@ -48,7 +48,11 @@ export const SHOWN_KEYS = [
  * let go. Texts that stand in many records (a place, a type, a picture named twice) are kept
  * once: a long list holds a thousand records.
  */
-export function listedSummaries(data: unknown): PropertySummary[] {
+export function listedSummaries(
+  data: unknown,
+  /** Records listed before from the same parsed records (an answer's early part): kept as they are. */
+  listedBefore?: ReadonlyMap<object, PropertySummary>,
+): PropertySummary[] {
   const texts = new Map<string, string>();
   const once = (value: unknown): unknown => {
     if (typeof value !== 'string') return value;
@@ -58,22 +62,38 @@ export function listedSummaries(data: unknown): PropertySummary[] {
     return value;
   };
   // Written out key by key, so that every record is one object of one shape with its values inside.
-  return summaries(data).map((r) => ({
-    id: r.id,
-    Heading: r.Heading,
-    Price: r.Price,
-    LocationName: once(r.LocationName),
-    Bedroom: r.Bedroom,
-    Livingroom: r.Livingroom,
-    Size: r.Size,
-    imgpath: r.imgpath,
-    large_imgpath: r.large_imgpath === r.imgpath ? r.imgpath : r.large_imgpath,
-    GoogleX: r.GoogleX,
-    GoogleY: r.GoogleY,
-    Code: r.Code,
-    TypeName1: once(r.TypeName1),
-    about_the_property: r.about_the_property,
-  }));
+  return summaries(data).map(
+    (r) =>
+      listedBefore?.get(r) ?? {
+        id: r.id,
+        Heading: r.Heading,
+        Price: r.Price,
+        LocationName: once(r.LocationName),
+        Bedroom: r.Bedroom,
+        Livingroom: r.Livingroom,
+        Size: r.Size,
+        imgpath: r.imgpath,
+        large_imgpath: r.large_imgpath === r.imgpath ? r.imgpath : r.large_imgpath,
+        GoogleX: r.GoogleX,
+        GoogleY: r.GoogleY,
+        Code: r.Code,
+        TypeName1: once(r.TypeName1),
+        about_the_property: r.about_the_property,
+      },
+  );
+}
+
+/**
+ * The early part of a listing answer, listed: the final answer that follows starts with the same
+ * parsed records, whose listed records (and so their drawn cards) are then kept.
+ */
+export function listedEarly(data: unknown): {
+  records: PropertySummary[];
+  before: Map<object, PropertySummary>;
+} {
+  const raw = summaries(data);
+  const records = listedSummaries(raw);
+  return { records, before: new Map(raw.map((r, i) => [r, records[i]!])) };
 }
 
 /** The records of a listing answer's `data`: its elements that are objects; anything else gives none. */

@@ -1,17 +1,51 @@
+import type { ReadOptions } from './answer-reader';
+import { AnswerFault, AnswerScanner, readParsed } from './answer-reader';
+
 /** An HTTP GET whose answer body is one JSON object. */
 export interface HttpClient {
-  /** Resolves with the parsed body when it is a JSON object; rejects on anything else. */
-  getJson(url: string): Promise<Record<string, unknown>>;
+  /**
+   * Resolves with the parsed body when it is a JSON object; rejects on anything else, and on an
+   * answer over `options.limits` (an `HttpError` with `tooLarge`). With `options.list`, the
+   * answer's `data` list is read through it. `onEarly`, with `options.firstCount`, may be told
+   * the answer as read so far, once, before it resolves.
+   */
+  getJson(
+    url: string,
+    options?: ReadOptions,
+    onEarly?: (partial: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown>>;
 }
 
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The answer was more than the app reads. */
+    readonly tooLarge = false,
   ) {
     super(message);
     this.name = 'HttpError';
   }
+}
+
+/** Text of the body fed to the reader at a time. */
+const PIECE = 16 * 1024;
+/** The longest the reading runs before it lets the page handle input and draw. */
+const STEP_MS = 8;
+
+/** Hands the thread back to the browser for a moment: a task of its own, not a microtask. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+}
+
+function asHttpError(error: unknown): unknown {
+  return error instanceof AnswerFault ? new HttpError(error.message, undefined, error.tooLarge) : error;
 }
 
 /** Reads a body as JSON whatever content type it declares; only a JSON object counts. */
@@ -31,7 +65,11 @@ export function parseJsonObject(text: string): Record<string, unknown> {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  async getJson(url: string): Promise<Record<string, unknown>> {
+  async getJson(
+    url: string,
+    options: ReadOptions = {},
+    onEarly?: (partial: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown>> {
     // No headers of our own and no credentials for another site: the service knows a user by
     // user_id alone. Credentials of the same origin (the app sets none) are the mode of the page's
     // preload of the first listing, which this request then takes over.
@@ -41,6 +79,71 @@ export class FetchHttpClient implements HttpClient {
       cache: 'no-store',
     });
     if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status);
-    return parseJsonObject(await response.text());
+    const limits = options.limits;
+    const declared = Number(response.headers.get('Content-Length') ?? NaN);
+    if (limits && declared > limits.maxBytes) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new HttpError(`The answer is larger than ${limits.maxBytes} bytes`, undefined, true);
+    }
+    const body = response.body;
+    if (!body) {
+      try {
+        return readParsed(parseJsonObject(await response.text()), options);
+      } catch (error) {
+        throw asHttpError(error);
+      }
+    }
+    return readStream(body.getReader(), options, onEarly);
+  }
+}
+
+/**
+ * Reads a body as it arrives, in steps short enough for the page to stay responsive whatever
+ * the answer's size, and stops at the first byte or record past the limits.
+ */
+async function readStream(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  options: ReadOptions,
+  onEarly?: (partial: Record<string, unknown>) => void,
+): Promise<Record<string, unknown>> {
+  const scanner = new AnswerScanner(options);
+  const decoder = new TextDecoder();
+  const maxBytes = options.limits?.maxBytes ?? Infinity;
+  let early = onEarly !== undefined && options.firstCount !== undefined ? onEarly : undefined;
+  let bytes = 0;
+  let stepStart = performance.now();
+  const step = async () => {
+    if (performance.now() - stepStart < STEP_MS) return;
+    await yieldToPage();
+    stepStart = performance.now();
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+      if (bytes > maxBytes)
+        throw new HttpError(`The answer is larger than ${maxBytes} bytes`, undefined, true);
+      const text = decoder.decode(value, { stream: true });
+      for (let at = 0; at < text.length; at += PIECE) {
+        scanner.feed(at === 0 && text.length <= PIECE ? text : text.slice(at, at + PIECE));
+        await step();
+      }
+      if (early && options.firstCount !== undefined) {
+        const partial = scanner.firstRecords(options.firstCount);
+        if (partial) {
+          early(partial);
+          early = undefined;
+          // The first records are drawn before the rest is read.
+          await yieldToPage();
+          stepStart = performance.now();
+        }
+      }
+    }
+    scanner.feed(decoder.decode());
+    return scanner.end();
+  } catch (error) {
+    void reader.cancel().catch(() => undefined);
+    throw asHttpError(error);
   }
 }

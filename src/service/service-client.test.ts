@@ -226,3 +226,39 @@ describe('a request that gets no answer', () => {
     expect(answers).toEqual([{ status: 'success' }]);
   });
 });
+
+describe('answers over the limits of the settings', () => {
+  function sent(settings: Parameters<typeof makeTestApp>[0]) {
+    const t = makeTestApp(settings);
+    const answers: unknown[] = [];
+    const early: unknown[] = [];
+    const failures: RequestFailure[] = [];
+    t.service.fetchJson(ENDPOINTS.propertyListing.path, [['new', 1]], (a) => answers.push(a), {
+      onFailure: (f) => failures.push(f),
+      first: { count: 2, onAnswer: (a) => early.push(a) },
+    });
+    return { t, answers, early, failures, call: t.http.requests.only() };
+  }
+
+  it('asks the client to read no more than the settings allow', () => {
+    const { call } = sent({ settings: { maxAnswerBytes: 1234, maxAnswerRecords: 56 } });
+    expect(call.args.options).toEqual({ limits: { maxBytes: 1234, maxRecords: 56 }, firstCount: 2 });
+  });
+
+  it('takes a list of more records than the limit as no answer, and says why in the log', async () => {
+    const { t, answers, failures, call } = sent({ settings: { maxAnswerRecords: 3 } });
+    await call.answer({ status: 'success', data: [1, 2, 3, 4] });
+    expect(answers).toEqual([]);
+    expect(failures.map((f) => f.kind)).toEqual(['too-large']);
+    expect(t.log.errors).toHaveLength(1);
+  });
+
+  it('hands the first records over before the whole answer, and not after it', async () => {
+    const { answers, early, call } = sent({});
+    call.args.early({ status: 'success', data: [1, 2] });
+    await call.answer({ status: 'success', data: [1, 2, 3] });
+    call.args.early({ status: 'success', data: [9] });
+    expect(early).toEqual([{ status: 'success', data: [1, 2] }]);
+    expect(answers).toEqual([{ status: 'success', data: [1, 2, 3] }]);
+  });
+});

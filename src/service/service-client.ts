@@ -1,3 +1,4 @@
+import type { AnswerLimits, ListReader } from '../platform/answer-reader';
 import type { UploadOptions } from '../platform/file-transfer';
 import type { Clock } from '../platform/clock';
 import type { FileTransfer } from '../platform/file-transfer';
@@ -16,7 +17,7 @@ export type AnswerHandler = (answer: ServiceAnswer) => void;
 export const ANSWER_TIME_LIMIT_MS = 20_000;
 
 /** Why a request came back without an answer. */
-export type FailureKind = 'network' | 'status' | 'not-json' | 'timeout';
+export type FailureKind = 'network' | 'status' | 'not-json' | 'too-large' | 'timeout';
 
 export interface RequestFailure {
   kind: FailureKind;
@@ -36,6 +37,15 @@ export interface RequestOptions extends AddressForm {
    * after that is ignored). Either this or the answer handler runs, never both.
    */
   onFailure?: FailureHandler;
+  /** Reads the answer's `data` list element by element; the answer's `data` is then its result. */
+  list?: ListReader;
+  /**
+   * Told the answer as read so far, at most once and before the answer handler, once `count`
+   * records of its `data` list are in (when its `status` came before the list): a screen shows
+   * the first cards of a long list while the rest is read. The answer handler still follows
+   * with the whole answer, or the failure handler when the rest fails.
+   */
+  first?: { count: number; onAnswer: AnswerHandler };
 }
 
 /**
@@ -54,11 +64,13 @@ export class ServiceClient {
     private readonly transfer: FileTransfer,
     private readonly log: Log,
     private readonly clock: Clock,
+    /** What the client reads of an answer at most; past it the answer counts as none. */
+    private readonly limits: () => AnswerLimits,
   ) {}
 
   /** Sends a GET with the pairs in the order given; returns at once, the answer comes later. */
   fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, options: RequestOptions = {}): void {
-    const { background = false, onFailure, ...form } = options;
+    const { background = false, onFailure, list, first, ...form } = options;
     const noQuery = form.noQuery ?? endpointsAt(path).some((e) => e.noQuery);
     const address = composeAddress(this.baseUrl(), path, pairs, { ...form, noQuery });
     const counted = background ? 0 : 1;
@@ -80,7 +92,17 @@ export class ServiceClient {
           if (finish()) fail({ kind: 'timeout', detail: `No answer within ${ANSWER_TIME_LIMIT_MS} ms` });
         }, ANSWER_TIME_LIMIT_MS)
       : undefined;
-    this.http.getJson(address).then(
+    const read = {
+      limits: this.limits(),
+      ...(list ? { list } : {}),
+      ...(first ? { firstCount: first.count } : {}),
+    };
+    const onEarly = first
+      ? (partial: ServiceAnswer) => {
+          if (!over) this.deliver(address, () => first.onAnswer(partial));
+        }
+      : undefined;
+    this.http.getJson(address, read, onEarly).then(
       (answer) => {
         if (finish()) this.deliver(address, () => onAnswer(answer));
         else this.log.info('An answer came after its time limit and was ignored:', this.forLog(address));
@@ -146,6 +168,7 @@ function refusedUpload(body: string): boolean {
 
 function failureKind(error: unknown): FailureKind {
   if (!(error instanceof HttpError)) return 'network';
+  if (error.tooLarge) return 'too-large';
   return error.status === undefined ? 'not-json' : 'status';
 }
 

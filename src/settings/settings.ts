@@ -13,6 +13,10 @@ export interface Settings {
   mapAttribution: { road: MapCredit; satellite: MapCredit };
   videoEmbedUrl: string;
   profileBannerUrl: string;
+  /** The most bytes of one answer the app reads; a larger answer counts as none. */
+  maxAnswerBytes: number;
+  /** The most records in one answer's list; an answer with more counts as none. */
+  maxAnswerRecords: number;
   /** The agency's service takes `sort` on its listing: the results screens offer "Sort". */
   listingSort: boolean;
   /** The agency's own ways in, each offered on a property's screen when given. */
@@ -36,6 +40,9 @@ export interface MortgageDefaults {
   years: number;
 }
 
+export const DEFAULT_MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+export const DEFAULT_MAX_ANSWER_RECORDS = 50_000;
+
 export function defaultSettings(origin: string): Settings {
   return {
     serviceBaseUrl: origin,
@@ -56,6 +63,8 @@ export function defaultSettings(origin: string): Settings {
     listingSort: false,
     agencyContact: {},
     mortgage: { depositPercent: 20, ratePercent: 3.5, years: 25 },
+    maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
+    maxAnswerRecords: DEFAULT_MAX_ANSWER_RECORDS,
   };
 }
 
@@ -74,6 +83,8 @@ export function readSettings(raw: unknown, origin: string): Settings {
   const embed = text('videoEmbedUrl');
   if (embed) settings.videoEmbedUrl = againstService(embed, settings.serviceBaseUrl);
   settings.profileBannerUrl = text('profileBannerUrl') ?? settings.profileBannerUrl;
+  settings.maxAnswerBytes = positiveWhole(given['maxAnswerBytes']) ?? settings.maxAnswerBytes;
+  settings.maxAnswerRecords = positiveWhole(given['maxAnswerRecords']) ?? settings.maxAnswerRecords;
   const tiles = given['mapTiles'];
   if (typeof tiles === 'object' && tiles !== null) {
     const t = tiles as Record<string, unknown>;
@@ -98,6 +109,10 @@ export function readSettings(raw: unknown, origin: string): Settings {
     if (typeof value === 'number' && Number.isFinite(value) && value >= 0) settings.mortgage[key] = value;
   }
   return settings;
+}
+
+function positiveWhole(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 function objectOf(raw: unknown): Record<string, unknown> {

@@ -2,18 +2,21 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 
+const NEAR_END_PX = 200;
+
 /** The infinite-scroll control: loading while a further page is asked for, until told complete. */
 export class InfiniteScroll {
   loading = false;
   /** The last page asked for got no answer: "Try again" shows in place of the indicator. */
   failed = false;
 
+  /** `nearEndPx`: how close to the end of what scrolls the control fires. */
+  constructor(readonly nearEndPx = NEAR_END_PX) {}
+
   complete(): void {
     this.loading = false;
   }
 }
-
-const NEAR_END_PX = 200;
 
 interface Watch {
   control: InfiniteScroll;
@@ -65,7 +68,8 @@ function hear(event: Event): void {
     if (!state.scroller?.contains(element)) state.scroller = scroller(element);
     const container = state.scroller;
     if (!container || !movesOn(event, container)) continue;
-    const nearEnd = container.scrollTop + container.clientHeight >= container.scrollHeight - NEAR_END_PX;
+    const nearEnd =
+      container.scrollTop + container.clientHeight >= container.scrollHeight - state.control.nearEndPx;
     if (!nearEnd) continue;
     state.control.loading = true;
     state.fire(state.control);

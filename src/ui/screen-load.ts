@@ -1,6 +1,6 @@
 import type { NetworkStatus } from '../platform/network';
 import type { QueryPairs } from '../../protocol/query';
-import type { AnswerHandler, ServiceClient } from '../service/service-client';
+import type { AnswerHandler, RequestOptions, ServiceClient } from '../service/service-client';
 
 /** What a screen's load needs: the service it asks, and the network it watches while unreachable. */
 export interface ScreenLoadServices {
@@ -50,6 +50,8 @@ export class ScreenLoad {
     pairs: QueryPairs,
     onAnswer: AnswerHandler,
     onFailure: () => void = this.failed,
+    /** The first records of a long answer, while the rest is read (see `RequestOptions.first`). */
+    first?: RequestOptions['first'],
   ): void {
     this.services.service.fetchJson(
       path,
@@ -58,7 +60,7 @@ export class ScreenLoad {
         this.answered();
         onAnswer(answer);
       },
-      { onFailure },
+      first ? { onFailure, first } : { onFailure },
     );
   }
 

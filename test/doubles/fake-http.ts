@@ -1,3 +1,5 @@
+import type { ReadOptions } from '../../src/platform/answer-reader';
+import { AnswerFault, readParsed } from '../../src/platform/answer-reader';
 import type { HttpClient } from '../../src/platform/http';
 import { HttpError } from '../../src/platform/http';
 import { ANSWER_TIME_LIMIT_MS } from '../../src/service/service-client';
@@ -12,15 +14,31 @@ export interface HttpRequest {
   url: string;
   /** The address without the base: path and query. */
   path: string;
+  /** How the client was asked to read the answer. */
+  options: ReadOptions;
+  /** Hands the caller the answer as read so far, as a body that is still arriving would. */
+  early: (partial: Record<string, unknown>) => void;
 }
 
 /** Records every GET; each waits until the test answers it with a JSON object or fails it. */
 export class FakeHttp implements HttpClient {
   readonly requests = new CallQueue<HttpRequest, Record<string, unknown>>(settle);
 
-  getJson(url: string): Promise<Record<string, unknown>> {
+  /** An answer is read as the browser's client reads a parsed body: limits and list reader apply. */
+  getJson(
+    url: string,
+    options: ReadOptions = {},
+    onEarly?: (partial: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown>> {
     const path = url.startsWith(TEST_BASE) ? url.slice(TEST_BASE.length) : url;
-    return this.requests.add({ url, path });
+    const early = (partial: Record<string, unknown>) => onEarly?.(partial);
+    return this.requests.add({ url, path, options, early }).then((answer) => {
+      try {
+        return readParsed(answer, options);
+      } catch (error) {
+        throw error instanceof AnswerFault ? new HttpError(error.message, undefined, error.tooLarge) : error;
+      }
+    });
   }
 
   /** Every request's path and query, in the order sent. */

@@ -8,6 +8,7 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { isStatedRefusal } from '../../service/service-answer';
 import { ScreenLoad } from '../../ui/screen-load';
+import { CardSlices } from './card-slices';
 import { priceNotes } from './price-notes';
 import type { CardNotes } from './property-card';
 import { sendFavourite, showFavouriteRefusal, showFavouriteUnsaved } from './favourite-marks';
@@ -17,6 +18,8 @@ export class FavouritesPage {
   /** The user whose favourites are listed, read again at each load. */
   user_id: string | number | undefined;
   properties: PropertySummary[] = [];
+  /** The cards drawn of a long list; a reload after a removal keeps the user's place. */
+  readonly slices = new CardSlices();
   /** Offline, or with no answer, the list is the one kept on the device when it was last shown. */
   lastSeen = false;
   readonly load: ScreenLoad;

@@ -3,7 +3,7 @@ import type { PageView } from '../../ui/frame';
 import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
-import { cardList } from './property-card';
+import { slicedCardList } from './property-card';
 
 export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}
@@ -12,7 +12,7 @@ export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
       ${listState(
         page.load,
         page.properties.length,
-        () => cardList(page.properties, 'all', page, page.priceNotes),
+        () => slicedCardList(page.properties, 'all', page, page.slices, page.priceNotes),
         emptyView('No favourites yet', 'Tap the heart on a property to keep it here.'),
       )}
     </main>`;

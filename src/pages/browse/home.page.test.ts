@@ -256,6 +256,46 @@ describe('suggestions', () => {
   });
 });
 
+describe('ten suggestions at most', () => {
+  const headed = (n: number, heading: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => record(i + 1, { Heading: heading(i + 1) }));
+
+  it('shows the best ten of a long answer and a last row that opens all results for the typed text', async () => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    const data = headed(30, (i) => (i > 20 ? `Villa ${i}` : `Old villa ${i}`));
+    await t.http.pendingTo(LISTING).answer(listed(data));
+    expect(page.items.map((r) => r.id)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
+    expect(page.moreFor).toBe('vil');
+    page.showAll();
+    expect(t.top()).toBeInstanceOf(PropertyPage);
+    expect(t.nav.entries.at(-1)!.params.get('search')).toBe('vil');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['ten records', listed(headed(10, (i) => `Villa ${i}`))],
+    ['a refusal after a long answer', { status: 'fail', data: headed(30, (i) => `Villa ${i}`) }],
+  ])('has no last row after %s', async (_n, answer) => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(listed(headed(11, (i) => `Villa ${i}`)));
+    expect(page.moreFor).toBe('vil');
+    page.getItems('vill');
+    await t.http.pendingTo(LISTING).answer(answer);
+    expect(page.moreFor).toBeUndefined();
+    page.showAll();
+    expect(t.top()).toBe(page);
+  });
+
+  it('the clear control and two characters take the last row away with the rows', async () => {
+    const { t, page } = await homeWith([]);
+    page.getItems('vil');
+    await t.http.pendingTo(LISTING).answer(listed(headed(11, (i) => `Villa ${i}`)));
+    page.getItems('vi');
+    expect([page.items, page.moreFor]).toEqual([[], undefined]);
+  });
+});
+
 describe('opening other screens', () => {
   it.each([
     ['a name', 'villa sol'],

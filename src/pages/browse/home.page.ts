@@ -10,9 +10,11 @@ import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
 import { readAsked } from '../../saved/saved-search';
 import { SaveSearchToggle } from '../saved/save-search';
+import { CardSlices } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
+import { SuggestionChoice } from './suggestions';
 
 /** Suggestions are asked for from this many UTF-16 units on. */
 const SUGGESTION_MIN_LENGTH = 3;
@@ -26,7 +28,12 @@ export class HomePage {
   /** Results handed over by the search screen; undefined when the screen was opened without. */
   readonly filteresult: PropertySummary[] | undefined;
   properties: PropertySummary[] = [];
+  /** The cards drawn of a long list (the search screen may hand over thousands). */
+  readonly slices = new CardSlices();
+  /** The suggestions under the search bar: at most ten, the best first. */
   items: PropertySummary[] = [];
+  /** The text the shown suggestions were asked for, when the answer listed more than them. */
+  moreFor: string | undefined;
   /** The app's favourite marks, which every screen shows alike. */
   readonly fav: Favourites;
   map: MapHandle | undefined;
@@ -57,7 +64,7 @@ export class HomePage {
   }
 
   onPageLoaded(): void {
-    this.items = [];
+    this.setItems([]);
     this.saveSearch.read();
     if (this.filteresult !== undefined) this.displaySearchResults();
     else this.load.start();
@@ -117,29 +124,43 @@ export class HomePage {
   /**
    * Each change of the search bar's text. From three UTF-16 units on every change asks for
    * suggestions; an answer counts only while the bar still holds the text it was asked for, so a
-   * late answer for an older text never shows.
+   * late answer for an older text never shows. The answer is read record by record as it comes,
+   * and only the ten suggestions shown are kept (see `SuggestionChoice`).
    */
   getItems(text: string): void {
     this.searchText = text;
     if (text.length === 0) return;
     if (text.length < SUGGESTION_MIN_LENGTH) {
-      this.items = [];
+      this.setItems([]);
       return;
     }
+    const choice = new SuggestionChoice(text);
     this.app.service.fetchJson(
       ENDPOINTS.propertyListing.path,
       pairsOf(LISTING_FORMS.byName, { property_name: text }),
       (answer) => {
         if (this.searchText !== text) return;
-        this.items = isRefusal(answer) ? [] : summaries(answer.data);
+        if (isRefusal(answer)) this.setItems([]);
+        else this.setItems(summaries(answer.data), choice.hasMore ? text : undefined);
       },
+      { list: choice },
     );
   }
 
   /** The search bar's clear control. */
   onCancel(): void {
     this.searchText = '';
-    this.items = [];
+    this.setItems([]);
+  }
+
+  /** "Show all results for …": the results for the text the suggestions were asked for, as Enter opens. */
+  showAll(): void {
+    if (this.moreFor !== undefined) this.search(this.moreFor);
+  }
+
+  private setItems(items: PropertySummary[], moreFor?: string): void {
+    this.items = items;
+    this.moreFor = moreFor;
   }
 
   /** Opens the results for a name: the bar's text on Enter, or a suggestion's `Heading`. */

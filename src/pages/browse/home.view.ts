@@ -8,7 +8,7 @@ import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import { saveSearchButton } from '../saved/save-search.view';
 import type { HomePage } from './home.page';
-import { cardList } from './property-card';
+import { slicedCardList } from './property-card';
 
 // Each choice's picture comes with the style sheet (`type-choice-<type>`); Others shares the villas'.
 const TYPE_CHOICES = [
@@ -19,6 +19,7 @@ const TYPE_CHOICES = [
 
 function suggestions(page: HomePage) {
   if (page.items.length === 0) return nothing;
+  const more = page.moreFor;
   return html`<div class="suggestions" role="group" aria-label="Suggestions">
     ${page.items.map((item) => {
       const heading = shown(item.Heading);
@@ -26,7 +27,19 @@ function suggestions(page: HomePage) {
         ${heading}
       </button>`;
     })}
+    ${
+      more === undefined
+        ? nothing
+        : html`<button type="button" class="suggestion suggestion-all" @click=${() => page.showAll()}>
+            ${showAllText(more)}
+          </button>`
+    }
   </div>`;
+}
+
+/** The last suggestion row's text, when the answer listed more than the rows show. */
+export function showAllText(typed: string): string {
+  return `Show all results for \u201c${typed}\u201d`;
 }
 
 export const homeView: PageView<HomePage> = (page, frame) =>
@@ -64,5 +77,5 @@ export const homeView: PageView<HomePage> = (page, frame) =>
         </div>
       </div>
       <h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>
-      ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
+      ${listState(page.load, page.properties.length, () => slicedCardList(page.properties, page.fav, page, page.slices))}
     </main>`;

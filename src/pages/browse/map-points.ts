@@ -19,8 +19,25 @@ export function mapPoints(records: readonly PropertySummary[]): MapPoint[] {
 const LIST_MAP_ZOOM = 10;
 
 /**
+ * The most markers one list's map draws. Past a few hundred a map is slow to move and shows
+ * nothing more than a crowd; the records beyond stay in the list.
+ */
+export const MARKER_LIMIT = 300;
+
+/** The points of a list that its map draws, when `drawn` markers are on it already: those with a position, up to the limit. */
+export function markersToDraw(points: readonly MapPoint[], drawn = 0, limit = MARKER_LIMIT): MapPoint[] {
+  const room = limit - drawn;
+  const chosen: MapPoint[] = [];
+  for (const point of points) {
+    if (chosen.length >= room) break;
+    if (toLatLng(point.GoogleX, point.GoogleY)) chosen.push(point);
+  }
+  return chosen;
+}
+
+/**
  * Draws a list screen's road map once the device's position has come (the position itself is
- * not used): centred on the second point, one marker per point. Answers with the map through
+ * not used): centred on the second point, one marker per point up to `MARKER_LIMIT`. Answers with the map through
  * `onMap`, or through `onNoMap` when there are fewer than two points (at once), the position is
  * refused, or the centre is no position. A screen that asked for the position ahead of its list
  * hands that request over as `position`; otherwise it is asked for now.
@@ -52,7 +69,7 @@ export function drawListMap(
       }
       const map = app.maps.createMap(slot, { center, zoom: LIST_MAP_ZOOM, type: 'road' });
       onMap(map);
-      addMarkers(map, map.createInfoWindow(), points);
+      addMarkers(map, map.createInfoWindow(), markersToDraw(points));
     },
     (error: unknown) => {
       app.log.error('The position could not be obtained:', error);
@@ -68,15 +85,18 @@ export const UNNAMED_MARKER = 'Property';
  * One marker per point that has a position, named by its `LocationName`; a tap shows that
  * name, as text, in the given info window at that marker.
  */
-export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly MapPoint[]): void {
+export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly MapPoint[]): number {
+  let placed = 0;
   for (const point of points) {
     const position = toLatLng(point.GoogleX, point.GoogleY);
     if (!position) continue;
     const place = shown(point.LocationName);
     const marker = map.addMarker(position, place.trim() === '' ? UNNAMED_MARKER : place);
+    placed += 1;
     marker.onTap(() => {
       info.setContent(place);
       info.open(map, marker);
     });
   }
+  return placed;
 }

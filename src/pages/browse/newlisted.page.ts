@@ -1,18 +1,24 @@
 import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
-import { listedSummaries } from '../../model/property-summary';
+import { listedEarly, listedSummaries } from '../../model/property-summary';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
+import { CardSlices, SLICE_SIZE } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 
-/** Every newly listed property at once: no limit, no paging, no map. */
+/**
+ * Every newly listed property at once: no limit, no paging, no map. However many the answer
+ * holds, the screen keeps them all and draws them a slice at a time as the user scrolls; the first
+ * slice shows while the rest of the answer is still being read.
+ */
 export class NewlistedPage {
   properties: PropertySummary[] = [];
   /** The app's favourite marks, which every screen shows alike. */
   readonly fav: Favourites;
+  readonly slices = new CardSlices();
   readonly load: ScreenLoad;
 
   constructor(
@@ -32,9 +38,26 @@ export class NewlistedPage {
   }
 
   getProperties(): void {
-    this.load.request(ENDPOINTS.propertyListing.path, pairsOf(LISTING_FORMS.allNew, { new: 1 }), (answer) => {
-      this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data);
-    });
+    let early: ReadonlyMap<object, PropertySummary> | undefined;
+    this.load.request(
+      ENDPOINTS.propertyListing.path,
+      pairsOf(LISTING_FORMS.allNew, { new: 1 }),
+      (answer) => {
+        this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data, early);
+      },
+      this.load.failed,
+      // The first cards of a long answer, while the rest is read; a refusal shows nothing yet.
+      {
+        count: SLICE_SIZE,
+        onAnswer: (answer) => {
+          if (isRefusal(answer)) return;
+          const first = listedEarly(answer.data);
+          early = first.before;
+          this.load.answered();
+          this.properties = first.records;
+        },
+      },
+    );
   }
 
   openPage(property: PropertySummary): void {

@@ -3,7 +3,7 @@ import type { PageView } from '../../ui/frame';
 import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { NewlistedPage } from './newlisted.page';
-import { cardList } from './property-card';
+import { slicedCardList } from './property-card';
 
 export const newlistedView: PageView<NewlistedPage> = (page, frame) =>
   html`${titleBar(frame, 'New Listed Property')}
@@ -11,7 +11,7 @@ export const newlistedView: PageView<NewlistedPage> = (page, frame) =>
       ${listState(
         page.load,
         page.properties.length,
-        () => cardList(page.properties, page.fav, page),
+        () => slicedCardList(page.properties, page.fav, page, page.slices),
         emptyView('No new listings'),
       )}
     </main>`;

@@ -14,9 +14,10 @@ import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
 import type { Asked } from '../../saved/saved-search';
 import { SaveSearchToggle } from '../saved/save-search';
+import { CardSlices, SLICE_SIZE } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
-import { addMarkers, drawListMap, mapPoints } from './map-points';
+import { addMarkers, drawListMap, mapPoints, markersToDraw } from './map-points';
 
 const PAGE_SIZE = 10;
 const TYPE_TITLES: Readonly<Record<number, string>> = { 1: 'Apartments', 2: 'Villas' };
@@ -37,6 +38,10 @@ export class PropertyPage {
   map: MapHandle | undefined;
   readonly mapSlot = new MapSlot();
   readonly scroll = new InfiniteScroll();
+  /** The cards drawn of the records in hand; a page of many records is drawn a slice at a time. */
+  readonly slices = new CardSlices();
+  /** The markers on the map: a further page adds its own up to `MARKER_LIMIT` in all. */
+  private markersDrawn = 0;
   /** True once it is known that no map will be drawn: the map area then takes no space. */
   noMap = false;
   /** The first page's request: waiting, answered or unreachable. */
@@ -102,6 +107,15 @@ export class PropertyPage {
   }
 
   /**
+   * The end of the drawn cards came near: the next slice of the records in hand, or, once they
+   * are all drawn, the next page.
+   */
+  onListEnd(control: InfiniteScroll): void {
+    if (this.slices.next(this.properties)) control.complete();
+    else this.doInfinite(control);
+  }
+
+  /**
    * The next page, asked for by the infinite-scroll control: the type comes before the name in
    * this query. A refused page is asked for again at the next scroll, so no page is skipped.
    */
@@ -155,6 +169,8 @@ export class PropertyPage {
           return;
         }
         const records = listedSummaries(answer.data);
+        // The page the user scrolled for shows at once, at least its first slice.
+        this.slices.reach(this.properties.length + Math.min(records.length, SLICE_SIZE));
         this.properties = [...this.properties, ...records];
         this.loadMarker(this.unmapped(records));
         control.complete();
@@ -196,6 +212,7 @@ export class PropertyPage {
   loadMap(points: MapPoint[]): void {
     this.noMap = false;
     this.mapAsked = true;
+    this.markersDrawn = markersToDraw(points).length;
     drawListMap(
       this.app,
       this.mapSlot,
@@ -214,7 +231,8 @@ export class PropertyPage {
   loadMarker(points: MapPoint[]): void {
     const map = this.map;
     if (!map) return;
-    addMarkers(map, map.createInfoWindow(), points);
+    const drawn = markersToDraw(points, this.markersDrawn);
+    if (drawn.length > 0) this.markersDrawn += addMarkers(map, map.createInfoWindow(), drawn);
   }
 
   /** A page of results as asked for: the name, the type and the order only when set. */

@@ -27,12 +27,12 @@ export const propertyView: PageView<PropertyPage> = (page, frame) =>
         >${dropdownIcon()}
       </button>
       ${resultsBar(page.total, page.sortable, page.sort, (value) => page.sortBy(value))}
-      ${listState(page.load, page.properties.length, () => cardList(page.properties, page.fav, page))}
+      ${listState(page.load, page.properties.length, () => cardList(page.slices.of(page.properties), page.fav, page))}
       ${
         page.load.status === 'answered'
           ? infiniteScroll(
               page.scroll,
-              (control) => page.doInfinite(control),
+              (control) => page.onListEnd(control),
               (control) => page.retryPage(control),
             )
           : ''

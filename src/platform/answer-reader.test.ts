@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import type { ReadOptions } from './answer-reader';
+import { AnswerFault, AnswerScanner } from './answer-reader';
+import { FetchHttpClient, HttpError } from './http';
+
+/** The text read by a scanner fed in pieces of `size` characters. */
+function scan(text: string, size: number, options: ReadOptions = {}): Record<string, unknown> {
+  const scanner = new AnswerScanner(options);
+  for (let at = 0; at < text.length; at += size) scanner.feed(text.slice(at, at + size));
+  return scanner.end();
+}
+
+const PIECES = [1, 2, 3, 7, 64, 100_000];
+
+describe('reading an answer as it arrives', () => {
+  it.each([
+    [
+      'a listing',
+      {
+        status: 'success',
+        message: 'found',
+        data: [{ id: 1, Heading: 'A "quoted" \\ house', n: [1, { x: null }] }, { id: 2 }],
+      },
+    ],
+    ['an empty list and an empty object', { status: 'success', data: [], extra: {} }],
+    ['a detail record', { status: 'success', data: { images: ['a', 'b'], room: { Bedroom: 3 } } }],
+    ['list elements that are no records', { data: [1, 'two', null, true, [3], -1.5e3] }],
+    [
+      'escapes and other scripts',
+      { status: 'ok', data: [{ Heading: 'Casa \u00e1 \ud83c\udfe0 \n\t\u0001 \\u0041' }] },
+    ],
+    ['members after the list', { data: [{ id: 1 }], status: 'fail', message: 'No property found' }],
+    ['two lists: the second stands', { data: [{ id: 1 }], status: 'ok', data2: 1 }],
+  ])('reads %s as JSON.parse does, however the text is cut', (_n, value) => {
+    const text = JSON.stringify(value, null, 1);
+    for (const size of PIECES) expect(scan(text, size)).toEqual(JSON.parse(text));
+  });
+
+  it('takes the last of two members of one name, as JSON.parse does', () => {
+    const text = '{"data":[1],"status":"ok","data":[2,3]}';
+    for (const size of PIECES) expect(scan(text, size)).toEqual({ status: 'ok', data: [2, 3] });
+  });
+
+  it('keeps a member named __proto__ as a member, never as the prototype', () => {
+    const read = scan('{"__proto__":{"polluted":1},"data":[{"__proto__":{"x":1}}]}', 3);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.hasOwn(read, '__proto__')).toBe(true);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '<html><body>Internal error</body></html>'],
+    ['empty', ''],
+    ['a list', '[{"status":"success"}]'],
+    ['a number', '42'],
+    ['a text', '"text"'],
+    ['cut short', '{"status":"success","data":[{"id":1},'],
+    ['cut inside a text', '{"status":"succ'],
+    ['text after the object', '{"status":"success"} {"a":1}'],
+    ['a bad literal', '{"status":"success","data":[tru]}'],
+    ['a bad number', '{"data":[01]}'],
+    ['a missing comma', '{"status":"a" "data":[]}'],
+    ['a missing colon', '{"status" "a"}'],
+    ['a bad escape', '{"st\\x":1}'],
+    ['a bad escape in a record', '{"data":[{"Heading":"a\\qb"}]}'],
+    ['an unclosed list', '{"data":[1,2}'],
+    ['a trailing comma', '{"data":[1,2,]}'],
+  ])('refuses an answer that is %s', (_n, text) => {
+    for (const size of PIECES) expect(() => scan(text, size)).toThrow(AnswerFault);
+  });
+
+  it('refuses a list of more records than the limit at the first one too many', () => {
+    const limits = { maxBytes: Infinity, maxRecords: 3 };
+    expect(scan('{"data":[1,2,3]}', 2, { limits })['data']).toEqual([1, 2, 3]);
+    const scanner = new AnswerScanner({ limits });
+    scanner.feed('{"data":[1,2,3');
+    expect(() => scanner.feed(',4,')).toThrow(expect.objectContaining({ tooLarge: true }));
+  });
+
+  it('hands over the first records once the status came before them, and only then', () => {
+    const scanner = new AnswerScanner({});
+    scanner.feed('{"status":"success","data":[{"id":1},');
+    expect(scanner.firstRecords(2)).toBeUndefined();
+    scanner.feed('{"id":2},{"id"');
+    expect(scanner.firstRecords(2)).toEqual({ status: 'success', data: [{ id: 1 }, { id: 2 }] });
+    const late = new AnswerScanner({});
+    late.feed('{"data":[{"id":1},{"id":2},{"id":3}');
+    expect(late.firstRecords(2)).toBeUndefined();
+  });
+});
+
+/** A fetch whose answer body comes in the given chunks; counts how many were pulled. */
+function streamingFetch(chunks: string[], headers: Record<string, string> = {}) {
+  const encoder = new TextEncoder();
+  const state = { pulled: 0, cancelled: false };
+  const fetchFn = (() => {
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (at >= chunks.length) return controller.close();
+          state.pulled += 1;
+          controller.enqueue(encoder.encode(chunks[at++]));
+        },
+        cancel() {
+          state.cancelled = true;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return Promise.resolve(new Response(body, { status: 200, headers }));
+  }) as typeof fetch;
+  return { client: new FetchHttpClient(fetchFn), state };
+}
+
+describe('the browser client against large answers', () => {
+  const records = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => JSON.stringify({ id: from + i, Heading: `House ${from + i}` })).join(
+      ',',
+    );
+  const body = (n: number) => ['{"status":"success","data":[', records(1, n), ']}'];
+
+  it('reads a body that arrives in chunks into its object', async () => {
+    const { client } = streamingFetch(body(50));
+    const answer = await client.getJson('u', { limits: { maxBytes: 1e6, maxRecords: 100 } });
+    expect((answer['data'] as unknown[]).length).toBe(50);
+  });
+
+  it('stops reading at the first chunk past the byte limit', async () => {
+    const chunks = [
+      '{"status":"success","data":[',
+      ...Array.from({ length: 100 }, (_, i) => records(i * 10, 10) + ','),
+    ];
+    const { client, state } = streamingFetch(chunks);
+    const read = client.getJson('u', { limits: { maxBytes: 2000, maxRecords: 1e6 } });
+    await expect(read).rejects.toThrow(expect.objectContaining({ tooLarge: true }));
+    expect(state.pulled).toBeLessThan(10);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('refuses a body whose declared length is over the limit without reading it', async () => {
+    const { client, state } = streamingFetch(body(5), { 'Content-Length': '5000' });
+    const read = client.getJson('u', { limits: { maxBytes: 4999, maxRecords: 10 } });
+    await expect(read).rejects.toBeInstanceOf(HttpError);
+    expect(state.pulled).toBe(0);
+  });
+
+  it('stops reading at the first record past the record limit', async () => {
+    const chunks = [
+      '{"status":"success","data":[',
+      ...Array.from({ length: 100 }, (_, i) => records(i * 10, 10) + ','),
+    ];
+    const { client, state } = streamingFetch(chunks);
+    const read = client.getJson('u', { limits: { maxBytes: 1e9, maxRecords: 25 } });
+    await expect(read).rejects.toThrow(expect.objectContaining({ tooLarge: true }));
+    expect(state.pulled).toBeLessThan(6);
+  });
+
+  it('hands the first records over early, then the whole answer', async () => {
+    const { client } = streamingFetch([
+      '{"status":"success","data":[',
+      records(1, 30) + ',',
+      records(31, 30),
+      ']}',
+    ]);
+    const early: unknown[] = [];
+    const answer = await client.getJson('u', { firstCount: 20 }, (partial) => early.push(partial['data']));
+    expect(early).toHaveLength(1);
+    expect((early[0] as unknown[]).length).toBeGreaterThanOrEqual(20);
+    expect((answer['data'] as unknown[]).length).toBe(60);
+  });
+
+  it('says "not JSON" of a body that is none, and of one cut short', async () => {
+    for (const chunks of [['<html>'], ['{"status":"success","data":[']]) {
+      const { client } = streamingFetch(chunks);
+      await expect(client.getJson('u')).rejects.toThrow(
+        expect.objectContaining({ tooLarge: false, status: undefined }),
+      );
+    }
+  });
+});
