@@ -3,7 +3,13 @@ import { LOGGED_IN, phonePage, watchArticles } from './lib/browser.js';
 import { median } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
 
-/** The newly listed screen with every listing in the page, and the JS heap after it, against bare DOM. */
+/** The cards the newly listed screen draws at first (its `SLICE_SIZE`). */
+const SLICE = 20;
+
+/**
+ * The newly listed screen with every listing in hand and its first slice of cards drawn, and the
+ * JS heap after it, against bare DOM that keeps the same records and draws the same cards.
+ */
 export async function longList(
   browser: Browser,
   origin: string,
@@ -16,7 +22,7 @@ export async function longList(
     for (const side of ['base', 'app'] as const) {
       const session = await phonePage(browser, side === 'app' ? { origin, storage: LOGGED_IN } : undefined);
       const { page } = session;
-      const painted = await watchArticles(page, cards);
+      const painted = await watchArticles(page, SLICE);
       if (side === 'app') {
         await page.goto(`${origin}/`);
         await page.getByRole('button', { name: 'Menu' }).click();
@@ -36,7 +42,7 @@ export async function longList(
   }
   return [
     {
-      name: `A long list (${cards} cards): time`,
+      name: `A long list (${cards} records, first ${SLICE} cards): time`,
       value: median(time.app),
       baseline: median(time.base),
       unit: 'ms',
@@ -44,7 +50,7 @@ export async function longList(
       atMost: true,
     },
     {
-      name: `A long list (${cards} cards): JS heap`,
+      name: `A long list (${cards} records, first ${SLICE} cards): JS heap`,
       value: median(heap.app) / 1024 / 1024,
       baseline: median(heap.base) / 1024 / 1024,
       unit: 'MB',

@@ -7,6 +7,7 @@ import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
 import type { Figure } from './lib/stats.js';
 import { runLoginFloodBench } from './login-flood.js';
+import { largeAnswers } from './large-answers.js';
 import { longList } from './long-list.js';
 import { runServiceBench } from './service.js';
 
@@ -14,6 +15,8 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 /** Lighthouse takes about ten seconds a run; its figures are medians of these. */
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const LONG_LIST = 1000;
+/** The large answers' runs: each takes a few seconds. */
+const LARGE_RUNS = Number(process.env['BENCH_LARGE_RUNS'] ?? 5);
 const JS_BUDGET_KB = 30;
 
 const build = buildForBench();
@@ -61,6 +64,9 @@ try {
   } finally {
     await large.close();
   }
+  const answers = await largeAnswers(browser, build.appDir, LARGE_RUNS);
+  console.log(answers.report);
+  failed ||= !answers.passes;
 } finally {
   await browser.close();
   build.remove();

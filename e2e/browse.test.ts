@@ -241,7 +241,8 @@ test.describe('favourites', () => {
     await expect(heart('Villa 2')).toHaveAttribute('aria-pressed', 'true');
 
     await openMenuEntry(page, 'New Listed Property');
-    await expect(page.getByRole('article')).toHaveCount(30);
+    // The list's first slice.
+    await expect(page.getByRole('article')).toHaveCount(20);
     for (const name of ['Villa 2', 'Villa 4'])
       await expect(heart(name)).toHaveAttribute('aria-pressed', 'true');
     await expect(heart('Villa 3')).toHaveAttribute('aria-pressed', 'false');

@@ -10,7 +10,12 @@ export type FakeAnswer =
   | { json: unknown; status?: number }
   | { body: string; status?: number; contentType?: string }
   | { hang: true }
-  | { cut: true };
+  | { cut: true }
+  /**
+   * A body sent piece by piece with no declared length, each piece once the one before has gone
+   * out; `sent` hears how many went out before the body ended or the client stopped reading.
+   */
+  | { chunks: string[]; sent?: (count: number) => void };
 
 export interface RecordedRequest {
   method: string;
@@ -126,6 +131,19 @@ export class FakeService {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
       res.write('{"status":"success","data":[');
       setImmediate(() => res.destroy());
+      return;
+    }
+    if ('chunks' in answer) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      let count = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        if (count === answer.chunks.length) return void res.end();
+        if (res.write(answer.chunks[count++]!)) setImmediate(next);
+        else res.once('drain', next);
+      };
+      res.on('close', () => answer.sent?.(count));
+      next();
       return;
     }
     const status = answer.status ?? 200;

@@ -4,6 +4,11 @@ import type { FakeAnswer } from './fake-service.js';
 export const HOSTILE_TEXT =
   'javascript:window.__pwned=1//<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>';
 const MEGABYTE = 'M'.repeat(1024 * 1024);
+/** The most the app reads of one answer by default: its bytes and the records of its list. */
+export const ANSWER_BYTES_LIMIT = 20 * 1024 * 1024;
+export const ANSWER_RECORDS_LIMIT = 50_000;
+const OVER_BYTES_LIMIT = 'x'.repeat(ANSWER_BYTES_LIMIT + 1);
+const OVER_RECORDS_LIMIT = Array.from({ length: ANSWER_RECORDS_LIMIT + 1 }, (_, i) => ({ id: i + 1 }));
 
 export function summary(i: number): Record<string, unknown> {
   return {
@@ -158,7 +163,21 @@ export function badAnswers(payload: Payload): Array<[string, FakeAnswer]> {
     ['the payload of the wrong type', ok('not a record')],
     ['records with members of the wrong types', ok(withWrongTypes(payload.value))],
     ['ten thousand records', ok(payload.many)],
-    ['texts of a megabyte', ok(withTexts(payload.value, MEGABYTE), { message: MEGABYTE })],
+    // In a list, the first record's texts: five records of them would be more than the app reads.
+    [
+      'texts of a megabyte',
+      ok(
+        Array.isArray(payload.value)
+          ? [withTexts(payload.value[0], MEGABYTE), ...(payload.value as unknown[]).slice(1)]
+          : withTexts(payload.value, MEGABYTE),
+        { message: MEGABYTE },
+      ),
+    ],
+    ['an answer over the size limit', ok(payload.value, { padding: OVER_BYTES_LIMIT })],
+    [
+      'a list of more records than the limit',
+      { json: { status: 'success', [payload.member]: payload.value, data: OVER_RECORDS_LIMIT } },
+    ],
     [
       'markup and script in every text',
       ok(withTexts(payload.value, HOSTILE_TEXT), { message: HOSTILE_TEXT }),
@@ -178,6 +197,8 @@ export const WITHOUT_ANSWER: ReadonlySet<string> = new Set([
   'a JSON number',
   'HTTP 500',
   'a connection closed mid-answer',
+  'an answer over the size limit',
+  'a list of more records than the limit',
 ]);
 
 export const UNREACHABLE = "Cannot reach the agency's service.";

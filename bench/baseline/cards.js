@@ -44,10 +44,16 @@ export function card(p) {
   return article;
 }
 
-export async function drawListing(query, into) {
+/**
+ * Draws the cards of a listing: all of them, or with `count` only the first ones while the page
+ * keeps every record (as a list that draws a slice at a time must).
+ */
+export async function drawListing(query, into, count) {
   const response = await fetch('/api/propertyListing.php?' + query);
   const answer = JSON.parse(await response.text());
+  const records = count === undefined ? answer.data : answer.data.slice(0, count);
+  if (count !== undefined) window.__records = answer.data;
   const list = document.createDocumentFragment();
-  for (const p of answer.data) list.append(card(p));
+  for (const p of records) list.append(card(p));
   into.append(list);
 }

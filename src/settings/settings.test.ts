@@ -56,6 +56,12 @@ describe('readSettings', () => {
       { mapAttribution: { road: '', satellite: { link: 'x' } } },
       {},
     ],
+    [
+      'the limits of an answer',
+      { maxAnswerBytes: 1000, maxAnswerRecords: 10 },
+      { maxAnswerBytes: 1000, maxAnswerRecords: 10 },
+    ],
+    ['limits that are no positive whole numbers', { maxAnswerBytes: -1, maxAnswerRecords: 2.5 }, {}],
     ['the listing sort', { listingSort: true }, { listingSort: true }],
     ['a listing sort that is no boolean', { listingSort: 'yes' }, {}],
     [
