@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
+import { listNewEvery } from './demo/new-listing.js';
 import { dataPaths } from './store/db.js';
 import { readSettings, SettingError, shownAddress, type Settings } from './settings.js';
 
@@ -112,11 +113,16 @@ export async function runService(
       `The demo service could not listen on HOST ${settings.host}, PORT ${settings.port}: ${why}.`,
     );
   }
+  // Over a connection of its own, on a timer that keeps no process alive.
+  if (settings.demoNewListingEvery > 0)
+    listNewEvery(settings.demoNewListingEvery, settings.dataDir, (line) => console.log(line));
   const { port } = app.server.address() as AddressInfo;
   const address = settings.publicUrl ?? shownAddress(settings.host, port);
   console.log(`\nTevloRuvuz demo agency service: ${address}`);
   console.log(`Demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`Data directory: ${settings.dataDir}`);
+  if (settings.demoNewListingEvery > 0)
+    console.log(`A new demo listing every ${settings.demoNewListingEvery} minutes (DEMO_NEW_LISTING_EVERY)`);
   console.log(
     settings.mail.smtpUrl === undefined
       ? `Mail: written to ${dataPaths(settings.dataDir).outbox} (no SMTP_URL set)\n`

@@ -62,6 +62,8 @@ export interface Settings {
   newListingDays: number;
   /** The proxies in front of the service, whose `X-Forwarded-For` names the client; none by default. */
   trustProxy: TrustProxy | undefined;
+  /** Minutes between the invented listings the demo adds by itself; 0: none. */
+  demoNewListingEvery: number;
 }
 
 /** A setting that cannot be used; its message is one line that names the setting. */
@@ -126,6 +128,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     mail: mailSettings(env),
     newListingDays: count(env, 'NEW_LISTING_DAYS', defaultListingCaps.newListingDays, 1, 3650),
     trustProxy: trustProxySetting(nonEmpty(env.TRUST_PROXY)),
+    demoNewListingEvery: count(env, 'DEMO_NEW_LISTING_EVERY', 0, 0, 10_080),
   };
 }
 

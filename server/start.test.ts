@@ -144,6 +144,12 @@ describe('the settings', () => {
     expect(() => readSettings({ MAX_CONNECTIONS: '0' })).toThrow(/MAX_CONNECTIONS/);
     expect(readSettings({ RATE_LIMIT_PER_ADDRESS: '0' }).limits.ratePerAddress).toBe(0);
   });
+
+  it('add no demo listings by themselves unless DEMO_NEW_LISTING_EVERY names the minutes', () => {
+    expect(readSettings({}).demoNewListingEvery).toBe(0);
+    expect(readSettings({ DEMO_NEW_LISTING_EVERY: '5' }).demoNewListingEvery).toBe(5);
+    expect(() => readSettings({ DEMO_NEW_LISTING_EVERY: '0.5' })).toThrow(/DEMO_NEW_LISTING_EVERY/);
+  });
 });
 
 describe('the mail settings', () => {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dataPaths, openDatabase, type Db } from '../store/db.js';
 import { demoPlaces } from './demo-places.js';
-import { demoProperty, propertyTypeNames, type PropertyTypeId } from './demo-properties.js';
+import { demoProperty, propertyTypeNames, type DemoProperty } from './demo-properties.js';
 import { hashPasswordSync } from '../store/passwords.js';
 import { drawPropertyPicture, pictureFileName } from './pictures.js';
 import { foldForSearch } from '../store/text-fold.js';
@@ -50,37 +50,10 @@ export function seedDemoData(db: Db, dataDir: string, options: SeedOptions = {})
     insertLocation.run(index + 1, place.name, place.latitude, place.longitude),
   );
 
-  const insertProperty = db.prepare(
-    `INSERT INTO properties (id, code, heading, heading_folded, type_id, kind_name, location_id, status_name, price,
-       size, bedrooms, livingrooms, bathrooms, balconies, terraces, storage, kitchen_name, construction_year,
-       latitude, longitude, about, interior, complex_feature, distances, panorama, drone, slide, vrtour, listed_at)
-     VALUES (@id, @code, @heading, @headingFolded, @typeId, @kindName, @locationId, @statusName, @price,
-       @size, @bedrooms, @livingrooms, @bathrooms, @balconies, @terraces, @storage, @kitchenName, @constructionYear,
-       @latitude, @longitude, @about, @interior, @complexFeature, @distances, @panorama, @drone, @slide, @vrtour,
-       @listedAt)`,
-  );
-  const insertPicture = db.prepare(
-    'INSERT INTO property_pictures (property_id, position, file) VALUES (?, ?, ?)',
-  );
+  const insert = demoPropertyInserter(db, picturesDir, options.drawPictures !== false);
   for (let id = 1; id <= count; id++) {
     const p = demoProperty(id);
-    insertProperty.run({
-      ...p,
-      headingFolded: foldForSearch(p.heading),
-      locationId: p.placeIndex + 1,
-      interior: JSON.stringify(p.interior),
-      complexFeature: JSON.stringify(p.complexFeature),
-      distances: JSON.stringify(p.distances),
-      panorama: JSON.stringify(p.panorama),
-      listedAt: now - p.listedAgoMs,
-    });
-    for (let position = 1; position <= p.pictureCount; position++) {
-      const file = pictureFileName(id, position);
-      const subject = { propertyId: id, position, typeId: p.typeId as PropertyTypeId, kindName: p.kindName };
-      if (options.drawPictures !== false)
-        writeFileSync(join(picturesDir, file), drawPropertyPicture(subject));
-      insertPicture.run(id, position, file);
-    }
+    insert(p, now - p.listedAgoMs);
   }
 
   const demo = options.demo ?? { email: defaultDemoEmail, password: defaultDemoPassword };
@@ -122,4 +95,45 @@ export function ensureDemoAccount(db: Db, demo: DemoAccount, now: number): strin
 export function seedDataDir(dataDir: string, options: SeedOptions = {}): void {
   const db = openDatabase(dataDir, (fresh) => seedDemoData(fresh, dataDir, options));
   db.close();
+}
+
+/**
+ * Writes demo properties into the database with their pictures (drawn into `picturesDir` unless
+ * `drawPictures` is false): the seeding, and a listing added later (`npm run demo-listing`).
+ */
+export function demoPropertyInserter(
+  db: Db,
+  picturesDir: string,
+  drawPictures = true,
+): (p: DemoProperty, listedAt: number) => void {
+  const insertProperty = db.prepare(
+    `INSERT INTO properties (id, code, heading, heading_folded, type_id, kind_name, location_id, status_name, price,
+         size, bedrooms, livingrooms, bathrooms, balconies, terraces, storage, kitchen_name, construction_year,
+         latitude, longitude, about, interior, complex_feature, distances, panorama, drone, slide, vrtour, listed_at)
+       VALUES (@id, @code, @heading, @headingFolded, @typeId, @kindName, @locationId, @statusName, @price,
+         @size, @bedrooms, @livingrooms, @bathrooms, @balconies, @terraces, @storage, @kitchenName, @constructionYear,
+         @latitude, @longitude, @about, @interior, @complexFeature, @distances, @panorama, @drone, @slide, @vrtour,
+         @listedAt)`,
+  );
+  const insertPicture = db.prepare(
+    'INSERT INTO property_pictures (property_id, position, file) VALUES (?, ?, ?)',
+  );
+  return (p, listedAt) => {
+    insertProperty.run({
+      ...p,
+      headingFolded: foldForSearch(p.heading),
+      locationId: p.placeIndex + 1,
+      interior: JSON.stringify(p.interior),
+      complexFeature: JSON.stringify(p.complexFeature),
+      distances: JSON.stringify(p.distances),
+      panorama: JSON.stringify(p.panorama),
+      listedAt,
+    });
+    for (let position = 1; position <= p.pictureCount; position++) {
+      const file = pictureFileName(p.id, position);
+      const subject = { propertyId: p.id, position, typeId: p.typeId, kindName: p.kindName };
+      if (drawPictures) writeFileSync(join(picturesDir, file), drawPropertyPicture(subject));
+      insertPicture.run(p.id, position, file);
+    }
+  };
 }
