@@ -14,7 +14,7 @@ describe('the demo commands, while the service runs', () => {
   it('a listing added over a second connection is the newest, the last of its type, with its pictures', async () => {
     const service = await startService();
     const db = openDemoDatabase(service.dataDir)!;
-    afterTest(() => db.close());
+    afterTest(() => void db.close());
     // The service has answered (and kept) its listings before the change.
     await service.get('/api/propertyListing.php', { new: 1, limit: 5 });
     const added = addDemoListing(db, service.dataDir, { typeId: 2, now: service.clock.now });
@@ -36,7 +36,7 @@ describe('the demo commands, while the service runs', () => {
       .data as Listed[];
     const first = before[0]!;
     const db = openDemoDatabase(service.dataDir)!;
-    afterTest(() => db.close());
+    afterTest(() => void db.close());
     expect(setDemoPrice(db, first.Code, 123456)).toBe(true);
     expect(setDemoPrice(db, 'NOPE-1', 5)).toBe(false);
     const after = (await service.get('/api/propertyListing.php', { limit: 10, page: 1 })).body
