@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { isCompressedCopy, precompress } from './scripts/precompress.js';
 
@@ -12,7 +12,8 @@ function shellManifest(): Plugin {
   return {
     name: 'tevlo-shell-manifest',
     apply: 'build',
-    closeBundle() {
+    async closeBundle() {
+      await buildOfflineShell();
       const root = resolve(outDir);
       const files: string[] = [];
       const walk = (dir: string) => {
@@ -37,6 +38,26 @@ function shellManifest(): Plugin {
       );
     },
   };
+}
+
+/**
+ * The offline shell's worker, `sw.js`, as one file of its own: a worker registered as a classic
+ * script cannot import the app's chunks, and the modules it shares with the app (the saved
+ * searches' check, the kept summaries, idb-keyval) would otherwise be split out into them.
+ */
+async function buildOfflineShell(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      copyPublicDir: false,
+      lib: { entry: resolve('src/sw/sw.ts'), formats: ['iife'], name: 'tevloShell', fileName: () => 'sw.js' },
+    },
+  });
 }
 
 /**
@@ -149,7 +170,7 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((dep) => !FIRST_SCREEN_CODE.test(dep)),
     },
     rollupOptions: {
-      input: { main: resolve('index.html'), sw: resolve('src/sw/sw.ts') },
+      input: { main: resolve('index.html') },
       output: {
         codeSplitting: {
           groups: [
@@ -161,7 +182,7 @@ export default defineConfig({
             },
           ],
         },
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: 'assets/[name]-[hash].js',
       },
     },
   },

@@ -15,20 +15,26 @@ import { test } from './fixtures.js';
 export function useDemoService(options: () => Partial<AppOptions> = () => ({})): {
   readonly origin: string;
   readonly requests: string[];
+  /** The service's data directory, for the demo commands. */
+  readonly dataDir: string;
 } {
-  const state = { origin: '', requests: [] as string[] };
+  const state = { origin: '', requests: [] as string[], dataDir: '' };
   let service: FastifyInstance | undefined;
-  let dataDir = '';
   test.beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tevlo-e2e-demo-'));
-    service = buildApp({ dataDir, appDir: process.env['TEVLO_E2E_DIST']!, logger: false, ...options() });
+    state.dataDir = mkdtempSync(join(tmpdir(), 'tevlo-e2e-demo-'));
+    service = buildApp({
+      dataDir: state.dataDir,
+      appDir: process.env['TEVLO_E2E_DIST']!,
+      logger: false,
+      ...options(),
+    });
     service.addHook('onRequest', async (request) => void state.requests.push(request.url));
     await service.listen({ host: '127.0.0.1', port: 0 });
     state.origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
   });
   test.afterAll(async () => {
     await service?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(state.dataDir, { recursive: true, force: true });
   });
   return state;
 }

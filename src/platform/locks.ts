@@ -12,7 +12,8 @@ export interface Locks {
  */
 export const browserLocks: Locks = {
   run<T>(name: string, step: () => Promise<T>): Promise<T> {
-    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    // The page's navigator or the worker's: both have `locks` where the browser has them.
+    const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
     return locks ? locks.request(name, step) : step();
   },
 };

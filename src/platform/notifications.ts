@@ -1,23 +1,8 @@
+import type { AppNotification } from './notification-kinds';
+import { PERIODIC_CHECK_MS, PERIODIC_CHECK_TAG, notificationOptions } from './notification-kinds';
+
 /** Whether the app may show notifications: as the browser says, or "unsupported" where it has none. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
-
-/** A notification of the app: its tap opens `address` (the app's hash form, `#/saved/2`). */
-export interface AppNotification {
-  title: string;
-  body: string;
-  /** A newer notification with the same tag takes the older one's place. */
-  tag: string;
-  address: string;
-}
-
-/** The tag under which the offline shell's worker runs the saved searches' checks. */
-export const PERIODIC_CHECK_TAG = 'saved-searches';
-
-/** How often, at the most, the checks run in the background. */
-export const PERIODIC_CHECK_MS = 15 * 60_000;
-
-/** The app's icon, which a notification shows. */
-export const NOTIFICATION_ICON = 'assets/icon/icon-192.png';
 
 /**
  * The phone's notifications, the number on the app's icon, the background checks and the app's
@@ -55,12 +40,7 @@ export class BrowserNotifications implements Notifications {
   }
 
   async show(notification: AppNotification): Promise<void> {
-    const options: NotificationOptions = {
-      body: notification.body,
-      tag: notification.tag,
-      icon: NOTIFICATION_ICON,
-      data: { address: notification.address },
-    };
+    const options = notificationOptions(notification);
     const registration = await this.registration();
     if (registration) return registration.showNotification(notification.title, options);
     const shown = new Notification(notification.title, options);

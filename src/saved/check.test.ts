@@ -4,7 +4,8 @@ import { composeAddress } from '../../protocol/query';
 import type { AddressForm, QueryPairs } from '../../protocol/query';
 import { KEPT, KeptProperties } from '../model/kept-properties';
 import type { CheckReport } from './check';
-import { alertNotes, badgeCount, checkSavedSearches } from './check';
+import { notificationAddress } from '../platform/notification-kinds';
+import { alertNotes, badgeCount, checkSavedSearches, readChecking } from './check';
 import type { Asked } from './saved-search';
 import { SavedSearches } from './saved-searches';
 
@@ -219,5 +220,31 @@ describe('what a check tells the user', () => {
     ]);
     expect(alertNotes({ ...report, searches: [search(1, false, []), search(2, false, [])] })).toEqual([]);
     expect(badgeCount(searches)).toBe(4);
+  });
+});
+
+describe('what the worker reads and opens', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'the service and the user',
+      { base: 'https://agency.test', userId: 'u1' },
+      { base: 'https://agency.test', userId: 'u1' },
+    ],
+    ['the service alone', { base: 'http://127.0.0.1:8100', userId: '' }, { base: 'http://127.0.0.1:8100' }],
+    ['an address with a path', { base: 'https://agency.test/evil' }, undefined],
+    ['another scheme', { base: 'javascript:alert(1)' }, undefined],
+    ['nothing', undefined, undefined],
+  ])('checking with %s', (_, value, read) => {
+    expect(readChecking(value)).toEqual(read);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [{ address: '#/saved/3' }, '#/saved/3'],
+    [{ address: '#/favourites' }, '#/favourites'],
+    [{ address: 'https://elsewhere.test/' }, undefined],
+    [{ address: '#/saved/<script>' }, undefined],
+    [null, undefined],
+  ])('a notification with %j opens %s', (data, address) => {
+    expect(notificationAddress(data)).toBe(address);
   });
 });

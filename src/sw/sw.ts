@@ -4,9 +4,12 @@
 // service are never cached: their paths are left to the network. The pictures of the properties
 // the app keeps on the device (recently viewed, favourites) go into a picture cache of their own,
 // at most PICTURE_LIMIT, the least recently used going first; a picture is shown from it only
-// when the network cannot bring it.
+// when the network cannot bring it. On a periodic background sync it checks the saved searches
+// for new listings and notifies (saved-checks.ts); a tapped notification opens its address.
 
+import { PERIODIC_CHECK_TAG } from '../platform/notification-kinds';
 import { keepPictures, pictureOrKept } from './picture-cache';
+import { checkInWorker, openNotification } from './saved-checks';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -121,4 +124,21 @@ sw.addEventListener('message', (event) => {
         keepPictures(cache, urls, (url) => fetch(url, { mode: 'no-cors', credentials: 'omit' })),
       ),
   );
+});
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+sw.addEventListener('periodicsync' as keyof ServiceWorkerGlobalScopeEventMap, (event) => {
+  const sync = event as PeriodicSyncEvent;
+  if (sync.tag !== PERIODIC_CHECK_TAG) return;
+  sync.waitUntil(
+    checkInWorker(sw).catch((error: unknown) => console.error('Saved searches not checked:', error)),
+  );
+});
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openNotification(sw, event.notification.data));
 });

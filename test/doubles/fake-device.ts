@@ -1,9 +1,6 @@
 import type { Locks } from '../../src/platform/locks';
-import type {
-  AppNotification,
-  NotificationPermissionState,
-  Notifications,
-} from '../../src/platform/notifications';
+import type { AppNotification } from '../../src/platform/notification-kinds';
+import type { NotificationPermissionState, Notifications } from '../../src/platform/notifications';
 import type { PictureKeeper } from '../../src/platform/picture-keeper';
 import type { ShareData, ShareOutcome, Sharing } from '../../src/platform/sharing';
 import type { BackButton } from '../../src/platform/back-button';
