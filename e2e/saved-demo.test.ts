@@ -125,7 +125,7 @@ test.describe('saved searches on the demo', () => {
   }) => {
     await page.goto(demo.origin + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill(defaultDemoEmail);
-    await page.getByLabel('Password').fill(defaultDemoPassword);
+    await page.getByLabel('Password', { exact: true }).fill(defaultDemoPassword);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     await openMenuEntry(page, 'Favourite Properties');
