@@ -6,12 +6,14 @@ interface Memory {
   before: HTMLElement | undefined;
   /** Where the focus goes when `before` is gone, chosen as the part was covered. */
   fallback: ((part: HTMLElement) => HTMLElement | undefined) | undefined;
-  /** Drawings left in which to give the focus back: the screen may come a drawing later. */
-  tries: number;
+  /** The element given the focus back, watched in case it leaves the screen right after. */
+  placed: HTMLElement | undefined;
+  /** Until when the focus may still be given back: the screen may come some drawings later. */
+  until: number;
 }
 
-/** How many drawings after a part shows again its focus may still be given back. */
-const TRIES = 5;
+/** How long after a part shows again its focus may still be given back, in milliseconds. */
+const RETURN_MS = 3000;
 
 const memories = new WeakMap<object, Memory>();
 
@@ -40,7 +42,7 @@ export function keepFocus(
     if (!(part instanceof HTMLElement)) return;
     let memory = memories.get(key);
     if (!memory) {
-      memory = { shown, before: undefined, fallback: undefined, tries: 0 };
+      memory = { shown, before: undefined, fallback: undefined, placed: undefined, until: 0 };
       memories.set(key, memory);
     }
     const doc = part.ownerDocument;
@@ -48,25 +50,32 @@ export function keepFocus(
       const active = doc.activeElement;
       memory.before = active instanceof HTMLElement && part.contains(active) ? active : undefined;
       memory.fallback = fallback;
-      memory.tries = 0;
+      memory.until = 0;
     } else if (shown && !memory.shown) {
-      memory.tries = TRIES;
+      memory.until = performance.now() + RETURN_MS;
+      memory.placed = undefined;
     }
     memory.shown = shown;
-    if (memory.tries === 0) return;
+    if (memory.until === 0) return;
     const kept = memory;
     queueMicrotask(() => {
-      if (!kept.shown || kept.tries === 0) return;
-      kept.tries -= 1;
+      if (!kept.shown || kept.until === 0) return;
+      if (performance.now() > kept.until) {
+        kept.until = 0;
+        return;
+      }
       // A focused element in a part that was just covered is left behind, not chosen.
       const active = doc.activeElement;
       if (active instanceof HTMLElement && active !== doc.body && reachable(active)) {
-        kept.tries = 0;
+        // Where the focus was put back, it may still be taken away with its screen; anywhere
+        // else the user put it.
+        if (active === kept.placed) return;
+        kept.until = 0;
         return;
       }
       const target = reachable(kept.before) ?? reachable(kept.fallback?.(part));
-      // Still tried in the next drawing: the element may be on its way out (a screen replaced).
       target?.focus();
+      kept.placed = target;
     });
   });
 }
