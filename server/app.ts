@@ -27,7 +27,13 @@ import { mediaRoutes } from './demo/media-pages.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
 import { uploadRoutes } from './routes/upload.js';
-import { defaultDemoEmail, defaultDemoPassword, ensureDemoAccount, seedDemoData } from './demo/seed.js';
+import {
+  defaultDemoEmail,
+  defaultDemoPassword,
+  ensureDemoAccount,
+  removeDemoAccount,
+  seedDemoData,
+} from './demo/seed.js';
 import type { ServiceContext } from './service-context.js';
 import { checkedPublicUrl, defaultLimits, type ServiceLimits } from './settings.js';
 import { installStaticFiles } from './http/static-files.js';
@@ -55,6 +61,8 @@ export interface AppOptions {
   limits?: Partial<ServiceLimits>;
   /** The threads that hash passwords (hash-pool.ts); the process's one pool keeps its size otherwise. */
   hashThreads?: number;
+  /** False: no demo account (`DEMO_ACCOUNT=0`, a service on the internet); true by default. */
+  demoAccount?: boolean;
   demoEmail?: string;
   demoPassword?: string;
   /** How mails leave: SMTP, or (by default) `.eml` files in the data directory's outbox. */
@@ -81,6 +89,7 @@ export const defaultAppDir = fileURLToPath(new URL('../dist/', import.meta.url))
 export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const publicUrl = checkedPublicUrl(options.publicUrl);
+  const withDemo = options.demoAccount !== false;
   const demo = {
     email: options.demoEmail ?? defaultDemoEmail,
     password: options.demoPassword ?? defaultDemoPassword,
@@ -92,12 +101,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const fullDisk = options.fullDisk === true;
   const db = fullDisk
     ? openDatabaseOnFullDisk(options.dataDir)
-    : openDatabase(options.dataDir, (fresh) => seedDemoData(fresh, options.dataDir, { demo, now: now() }));
+    : openDatabase(options.dataDir, (fresh) =>
+        seedDemoData(fresh, options.dataDir, { demo: withDemo ? demo : null, now: now() }),
+      );
   let app: FastifyInstance;
   try {
     if (!fullDisk) {
       normaliseStoredEmails(db);
-      ensureDemoAccount(db, demo, now());
+      if (withDemo) ensureDemoAccount(db, demo, now());
+      else removeDemoAccount(db, demo);
       // Kills in the middle of an upload leave partial files: no record refers to them.
       removeUnreferencedUploads(db, paths.uploads);
     }

@@ -90,6 +90,7 @@ export async function runService(
       logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
       publicUrl: settings.publicUrl ?? '',
       listenHost: settings.host,
+      demoAccount: settings.demoAccount,
       demoEmail: settings.demoEmail,
       demoPassword: settings.demoPassword,
       limits: settings.limits,
@@ -119,7 +120,11 @@ export async function runService(
   const { port } = app.server.address() as AddressInfo;
   const address = settings.publicUrl ?? shownAddress(settings.host, port);
   console.log(`\nTevloRuvuz demo agency service: ${address}`);
-  console.log(`Demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
+  console.log(
+    settings.demoAccount
+      ? `Demo login: ${settings.demoEmail} / ${settings.demoPassword}`
+      : 'No demo account (DEMO_ACCOUNT=0): customers register their own.',
+  );
   console.log(`Data directory: ${settings.dataDir}`);
   if (settings.demoNewListingEvery > 0)
     console.log(`A new demo listing every ${settings.demoNewListingEvery} minutes (DEMO_NEW_LISTING_EVERY)`);

@@ -51,6 +51,8 @@ export interface Settings {
   appDir: string;
   /** `npm start` serves `appDir` as it is, without building the app first. */
   skipBuild: boolean;
+  /** Whether there is a demo account: `DEMO_ACCOUNT`, by default 1 unless NODE_ENV is production. */
+  demoAccount: boolean;
   demoEmail: string;
   demoPassword: string;
   publicUrl: string | undefined;
@@ -119,6 +121,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     dataDir: resolve(cwd, nonEmpty(env.DATA_DIR) ?? 'data'),
     appDir: resolve(cwd, nonEmpty(env.APP_DIR) ?? 'dist'),
     skipBuild: skipBuild === '1',
+    demoAccount: demoAccountSetting(env),
     demoEmail: nonEmpty(env.DEMO_EMAIL) ?? defaultDemoEmail,
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? defaultDemoPassword,
     publicUrl: checkedPublicUrl(nonEmpty(env.PUBLIC_URL)),
@@ -130,6 +133,15 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     trustProxy: trustProxySetting(nonEmpty(env.TRUST_PROXY)),
     demoNewListingEvery: count(env, 'DEMO_NEW_LISTING_EVERY', 0, 0, 10_080),
   };
+}
+
+function demoAccountSetting(env: NodeJS.ProcessEnv): boolean {
+  const text = nonEmpty(env.DEMO_ACCOUNT);
+  if (text === undefined) return nonEmpty(env.NODE_ENV) !== 'production';
+  if (text !== '0' && text !== '1') {
+    throw new SettingError(`DEMO_ACCOUNT must be 1 (a demo account) or 0 (none), not "${text}".`);
+  }
+  return text === '1';
 }
 
 /** TRUST_PROXY: a number of hops (1 to 10), or the proxies' addresses and ranges, separated by commas. */

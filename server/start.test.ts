@@ -183,3 +183,18 @@ describe('the mail settings', () => {
     }
   });
 });
+
+describe('the demo account setting', () => {
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ DEMO_ACCOUNT: '0' }, false],
+    [{ DEMO_ACCOUNT: '1', NODE_ENV: 'production' }, true],
+  ])('%j: a demo account %s', (env, expected) => {
+    expect(readSettings(env).demoAccount).toBe(expected);
+  });
+
+  it('refuses anything but 0 and 1', () => {
+    expect(() => readSettings({ DEMO_ACCOUNT: 'no' })).toThrow(/^DEMO_ACCOUNT must be 1/);
+  });
+});

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { dataPaths, openDatabase, type Db } from '../store/db.js';
 import { demoPlaces } from './demo-places.js';
 import { demoProperty, propertyTypeNames, type DemoProperty } from './demo-properties.js';
-import { hashPasswordSync } from '../store/passwords.js';
+import { hashPasswordSync, verifyPasswordSync } from '../store/passwords.js';
 import { drawPropertyPicture, pictureFileName } from './pictures.js';
 import { foldForSearch } from '../store/text-fold.js';
 import { newUserId } from '../store/user-ids.js';
@@ -22,7 +22,8 @@ export interface DemoAccount {
 
 export interface SeedOptions {
   propertyCount?: number;
-  demo?: DemoAccount;
+  /** The demo account, made with three favourites; null: none (a service on the internet). */
+  demo?: DemoAccount | null;
   /** The moment of seeding, in ms since the epoch: listing dates count back from it. */
   now?: number;
   /**
@@ -56,6 +57,7 @@ export function seedDemoData(db: Db, dataDir: string, options: SeedOptions = {})
     insert(p, now - p.listedAgoMs);
   }
 
+  if (options.demo === null) return;
   const demo = options.demo ?? { email: defaultDemoEmail, password: defaultDemoPassword };
   const demoId = ensureDemoAccount(db, demo, now);
   const markFavourite = db.prepare(
@@ -86,6 +88,19 @@ export function ensureDemoAccount(db: Db, demo: DemoAccount, now: number): strin
     created_at: now,
   });
   return id;
+}
+
+/**
+ * Removes the demo account of a service started without one, if it still has the demo password
+ * that the README prints for anyone to read; an account that its user gave a password of their own
+ * stays. Its favourites and requirements go with it.
+ */
+export function removeDemoAccount(db: Db, demo: DemoAccount): boolean {
+  const users = new Users(db);
+  const existing = users.byEmail(demo.email);
+  if (existing === undefined || !verifyPasswordSync(demo.password, existing.password_hash)) return false;
+  db.prepare('DELETE FROM users WHERE id = ?').run(existing.id);
+  return true;
 }
 
 /**

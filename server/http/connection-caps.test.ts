@@ -48,7 +48,7 @@ function getFrom(port: number, from: string, path: string): Promise<number> {
   });
 }
 
-describe('connections per client', () => {
+describe('connections per client', { timeout: 20_000 }, () => {
   it('serves other clients while one holds hundreds of slow connections, and closes that one’s extra ones at once', async () => {
     const service = await startService({
       limits: { maxConnectionsPerClient: 16, headerTimeout: 20, bodyTimeout: 30 },

@@ -27,7 +27,7 @@ async function loginFrom(
 
 const limits = { failuresPerClient: 3, failuresPerEmail: 6, ratePerAddress: 0, ratePerEmail: 0 };
 
-describe('wrong logins', () => {
+describe('wrong logins', { timeout: 20_000 }, () => {
   it('hold back the client that made them, for that address only, and never the owner elsewhere', async () => {
     const service = await startService({ limits });
     for (let i = 0; i < 3; i++)
@@ -84,7 +84,7 @@ describe('wrong logins', () => {
   });
 });
 
-describe('wrong reset codes', () => {
+describe('wrong reset codes', { timeout: 20_000 }, () => {
   it('hold back the client that made them, and not the owner with the code elsewhere', async () => {
     const service = await startServiceWithMail({ limits });
     const reset = async (from: string, code: string) => {

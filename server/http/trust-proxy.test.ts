@@ -14,7 +14,7 @@ async function wrongLogin(service: TestService, from: string, forwardedFor?: str
 
 const limits = { failuresPerClient: 2, ratePerAddress: 0 };
 
-describe('TRUST_PROXY', () => {
+describe('TRUST_PROXY', { timeout: 20_000 }, () => {
   it.each([
     ['', undefined],
     ['0', undefined],

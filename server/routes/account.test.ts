@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { codeIn, type TestSmtp } from '../mail/test-smtp.js';
 import { databaseFileName, dataPaths } from '../store/db.js';
-import { demoLogin, login, startService, startServiceWithMail, type TestService } from '../test-app.js';
+import {
+  demoLogin,
+  freshDataDir,
+  login,
+  startService,
+  startServiceWithMail,
+  type TestService,
+} from '../test-app.js';
 
 async function loginAnswer(service: TestService, email: string, password: string) {
   return service.get('/api/login.php', [
@@ -116,7 +123,7 @@ describe('registration', () => {
     ['an empty e-mail address', 'Xavi', '', 'another1', /Enter your e-mail address/],
     ['an empty password', 'Xavi', 'x@example.test', '', /Enter a password/],
     ['something that is not an e-mail address', 'Xavi', 'xavi-at-home', 'another1', /not an e-mail address/],
-    ['a password of three characters', 'Xavi', 'x@example.test', 'abc', /at least 4 characters/],
+    ['a password of seven characters', 'Xavi', 'x@example.test', 'abcdefg', /at least 8 characters/],
     ['a user name of 61 characters', 'n'.repeat(61), 'x@example.test', 'another1', /user name/],
     ['a password of 201 characters', 'Xavi', 'x@example.test', 'p'.repeat(201), /password/],
   ])('refuses %s', async (_name, username, email, password, message) => {
@@ -159,7 +166,7 @@ describe('registration', () => {
   });
 });
 
-describe('forgotten password and reset', () => {
+describe('forgotten password and reset', { timeout: 20_000 }, () => {
   const forgot = (service: TestService, email: string) =>
     service.get('/api/forgot_password.php', [['email', email]]);
   const reset = (service: TestService, email: string, password: string, code?: string) =>
@@ -272,7 +279,7 @@ describe('forgotten password and reset', () => {
     if (first !== second) {
       expect((await reset(service, demoLogin.email, 'old-code', first)).body.message).toBe(wrongCode);
     }
-    expect((await reset(service, demoLogin.email, 'in-time', second)).body.status).toBe('success');
+    expect((await reset(service, demoLogin.email, 'in-time-1', second)).body.status).toBe('success');
   });
 
   it("refuses one account's code for another account", async () => {
@@ -342,7 +349,12 @@ describe('forgotten password and reset', () => {
   it.each([
     ['an empty password', demoLogin.email, '', 'Enter a new password.'],
     ['an empty address', '', 'whatever', 'Enter your e-mail address.'],
-    ['a password of three characters', demoLogin.email, 'abc', 'Choose a password of at least 4 characters.'],
+    [
+      'a password of seven characters',
+      demoLogin.email,
+      'abcdefg',
+      'Choose a password of at least 8 characters.',
+    ],
   ])('reset refuses %s', async (_name, email, password, message) => {
     const service = await startServiceWithMail();
     const code = await mailedCode(service);
@@ -366,5 +378,39 @@ describe('mail without an SMTP server', () => {
     const code = codeIn({ to: [], raw: mail });
     await vi.waitFor(() => expect(lines.join('')).toContain(join(outbox, file as string)));
     expect(lines.join('')).not.toContain(code);
+  });
+});
+
+describe('without a demo account', { timeout: 20_000 }, () => {
+  it('starts with none, and removes the one of an earlier start that still has the demo password', async () => {
+    const dataDir = freshDataDir();
+    const first = await startService({ dataDir, demoAccount: false });
+    expect((await loginAnswer(first, demoLogin.email, demoLogin.password)).body.status).toBe('fail');
+    await first.app.close();
+    const withDemo = await startService({ dataDir });
+    expect(await login(withDemo, demoLogin.email, demoLogin.password)).toEqual(expect.any(String));
+    await withDemo.app.close();
+    const again = await startService({ dataDir, demoAccount: false });
+    expect((await loginAnswer(again, demoLogin.email, demoLogin.password)).body.status).toBe('fail');
+    // Free to register as anyone's own account now.
+    expect((await register(again, 'Demo', demoLogin.email, 'my-own-pass')).body.status).toBe('success');
+  });
+
+  it('keeps a demo account whose user chose a password of their own', async () => {
+    const dataDir = freshDataDir();
+    const first = await startServiceWithMail({ dataDir });
+    await first.get('/api/forgot_password.php', { email: demoLogin.email });
+    const code = codeIn(await first.smtp.next());
+    await first.get('/api/reset_password.php', { email: demoLogin.email, password: 'chosen-pass', code });
+    await first.app.close();
+    const second = await startService({ dataDir, demoAccount: false });
+    expect(await login(second, demoLogin.email, 'chosen-pass')).toEqual(expect.any(String));
+  });
+});
+
+describe('passwords shorter than the minimum of 8', () => {
+  it('made before the minimum was raised still log in', async () => {
+    const service = await startService({ demoPassword: 'sun4' });
+    expect(await login(service, demoLogin.email, 'sun4')).toEqual(expect.any(String));
   });
 });

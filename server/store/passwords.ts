@@ -10,8 +10,8 @@ const cost = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 const saltLength = 16;
 
-/** The shortest password a new account or a reset takes. */
-export const minPasswordLength = 4;
+/** The shortest password a new account or a reset takes; older, shorter ones still log in. */
+export const minPasswordLength = 8;
 
 /** The longest password taken; it bounds the work one request can cause. */
 export const maxPasswordLength = 200;
@@ -30,14 +30,27 @@ export function hashPasswordSync(password: string): string {
 
 /** Whether the password is the one whose hash is stored; a malformed hash matches nothing. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const hash = parsed(stored);
+  if (hash === undefined) return false;
+  return timingSafeEqual(await derive(password, hash.salt, hash.cost), hash.expected);
+}
+
+/** The same as `verifyPassword`, for the checks at start-up. */
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const hash = parsed(stored);
+  if (hash === undefined) return false;
+  const actual = scryptSync(password.normalize('NFC'), hash.salt, keyLength, hash.cost);
+  return timingSafeEqual(actual, hash.expected);
+}
+
+function parsed(stored: string): { cost: ScryptCost; salt: Buffer; expected: Buffer } | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
-  if (![N, r, p].every(Number.isSafeInteger) || expected.length !== keyLength) return false;
-  const actual = await derive(password, salt, { N, r, p });
-  return timingSafeEqual(actual, expected);
+  if (![N, r, p].every(Number.isSafeInteger) || expected.length !== keyLength) return undefined;
+  return { cost: { N, r, p }, salt, expected };
 }
 
 let decoy: string | undefined;
