@@ -201,5 +201,12 @@ export const WITHOUT_ANSWER: ReadonlySet<string> = new Set([
   'a list of more records than the limit',
 ]);
 
+/** The bad answers that reach the app but hold no record (a property screen: no longer listed). */
+export const WITHOUT_RECORD: ReadonlySet<string> = new Set([
+  'the payload null',
+  'the payload of the wrong type',
+  'a refusal with markup in its message',
+]);
+
 export const UNREACHABLE = "Cannot reach the agency's service.";
 export const SEND_UNREACHABLE = "Cannot reach the agency's service. Please try again.";

@@ -12,6 +12,7 @@ import {
   SEND_UNREACHABLE,
   UNREACHABLE,
   WITHOUT_ANSWER,
+  WITHOUT_RECORD,
   badAnswers,
 } from './hostile-answers.js';
 import type { Payload } from './hostile-answers.js';
@@ -35,9 +36,10 @@ interface Scenario {
   act(page: Page, fake: FakeService): Promise<void>;
   /**
    * What must still hold once the answer came (or did not), and a way on from there;
-   * `unreachable` when the answer is none to the app (a failure without an answer).
+   * `unreachable` when the answer is none to the app (a failure without an answer); `kind`
+   * names the bad answer.
    */
-  after(page: Page, unreachable: boolean): Promise<void>;
+  after(page: Page, unreachable: boolean, kind: string): Promise<void>;
 }
 
 // Some answers put ten thousand cards on screen; role queries over the whole page would then
@@ -251,7 +253,15 @@ const SCENARIOS: Scenario[] = [
       await page.getByRole('button', { name: 'Continue without Registering' }).click();
       await openFirstCard(page);
     },
-    after: async (page, unreachable) => {
+    after: async (page, unreachable, kind) => {
+      // An answer that holds no record says the service no longer has the property.
+      if (WITHOUT_RECORD.has(kind)) {
+        await expect(page.getByText('This property is no longer listed.')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+        await backControl(page).click();
+        await expect(heading(page, 'New Listed Property')).toBeVisible();
+        return;
+      }
       for (const tab of ['Location', 'Drone Videos', 'Slide Show', 'Virtual Tour', 'Overview']) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -651,7 +661,7 @@ for (const scenario of SCENARIOS) {
         // Reading a large body comes after its download: wait until what the page shows stays the
         // same over two idle moments, so the checks see the answer taken in and drawn.
         await settled(page, () => ('hang' in bad ? fake.requests.filter(targeted).length : 0));
-        await scenario.after(page, WITHOUT_ANSWER.has(kind));
+        await scenario.after(page, WITHOUT_ANSWER.has(kind), kind);
         expect(pageErrors).toEqual([]);
         expect(
           await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),

@@ -7,7 +7,7 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 const titleBar = (page: Page) => page.getByRole('heading', { level: 1, name: PROPERTY.Heading });
 const pictures = (page: Page) => page.getByRole('region', { name: 'Pictures' });
 const tabRow = (page: Page) => page.getByRole('tablist');
-/** The bar's button; the overview's own of the same name is for the finger only. */
+/** The bar's button, the one "Contact Sales Department" of the screen. */
 const contactBar = (page: Page) => page.getByRole('button', { name: 'Contact Sales Department' });
 
 /** Scrolls the property screen by `dy` pixels with the wheel over its middle. */
@@ -51,13 +51,10 @@ for (const viewport of VIEWPORTS) {
 
       // At the end of the overview its last content stands whole above the bar.
       await scrollBy(page, 20000);
-      const own = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('button', {
-        name: 'Contact Sales Department',
-        includeHidden: true,
-      });
-      await expect(own).toBeInViewport({ ratio: 1 });
+      const last = page.getByRole('tabpanel', { name: 'Overview' }).getByRole('region', { name: 'View' });
+      await expect(last).toBeInViewport({ ratio: 1 });
       const barBox = await box(page.locator('.detail-bar'));
-      expect((await box(own)).y + (await box(own)).height).toBeLessThanOrEqual(barBox.y);
+      expect((await box(last)).y + (await box(last)).height).toBeLessThanOrEqual(barBox.y);
 
       // Another tab shows from its top with the row still in view; the bar stays on every tab.
       for (const name of ['Location', 'Overview']) {
@@ -82,7 +79,9 @@ test('names each figure of the card and the overview, the living rooms beside a 
   fake,
   openApp,
 }) => {
-  fake.on('/api/propertyListing.php', { json: { status: 'success', data: [PROPERTY] } });
+  fake
+    .on('/api/propertyListing.php', { json: { status: 'success', data: [PROPERTY] } })
+    .on('/api/propertyDetail.php', { json: { status: 'success', data: {} } });
   await openApp({ storage: LOGGED_IN });
   const card = page.getByRole('article', { name: PROPERTY.Heading });
   await expect(card).toMatchAriaSnapshot('- paragraph: Bedrooms 4+ Living rooms 2 Size 210 m2');

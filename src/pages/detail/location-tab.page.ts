@@ -4,6 +4,8 @@ import { shown } from '../../model/shown';
 import type { LatLng, MapHandle } from '../../platform/maps';
 import { MapSlot, toLatLng } from '../../platform/maps';
 import type { NavParams } from '../../ui/nav-params';
+import { mapsLink } from './maps-link';
+import type { MapsLink } from './maps-link';
 import type { PageServices } from '../../ui/page-services';
 
 /**
@@ -23,6 +25,13 @@ export class LocationTabPage {
   ) {
     this.property = asSummary(params.data);
     this.position = toLatLng(this.property.GoogleX, this.property.GoogleY);
+  }
+
+  /** "Open in Maps": the position in the phone's map app, or on a web map; none without a position. */
+  get mapsLink(): MapsLink | undefined {
+    return this.position
+      ? mapsLink(this.position, shown(this.property.LocationName), this.app.device.isAndroid())
+      : undefined;
   }
 
   onPageLoaded(): void {

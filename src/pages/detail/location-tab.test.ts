@@ -94,3 +94,47 @@ describe('the location tab', () => {
     expect(t.maps.maps[0]!.options.center).toEqual({ lat: 36.5, lng: -4.9 });
   });
 });
+
+describe('"Open in Maps"', () => {
+  const link = (t: { container: HTMLElement }) =>
+    [...t.container.querySelectorAll<HTMLAnchorElement>('a')].find(
+      (a) => a.textContent!.trim() === 'Open in Maps',
+    );
+
+  it.each([
+    [
+      'on Android, a geo: address named by the place',
+      true,
+      PROPERTY,
+      'geo:40.1,22.9?q=40.1,22.9(Kalamata)',
+      '_self',
+    ],
+    [
+      'elsewhere, a web map at the position',
+      false,
+      PROPERTY,
+      'https://www.openstreetmap.org/?mlat=40.1&mlon=22.9#map=17/40.1/22.9',
+      '_blank',
+    ],
+    [
+      'with a hostile place name, encoded',
+      true,
+      { ...PROPERTY, LocationName: 'A&b=c)<x>#' },
+      'geo:40.1,22.9?q=40.1,22.9(A%26b%3Dc%29%3Cx%3E%23)',
+      '_self',
+    ],
+    ['without a place name', true, { ...PROPERTY, LocationName: '' }, 'geo:40.1,22.9?q=40.1,22.9', '_self'],
+  ])('%s', async (_n, android, property, href, target) => {
+    const t = makeTestApp({ views: appViews() });
+    t.device.android = android;
+    const detail = t.open(PropertydetailPage, { property });
+    detail.tabs!.select(LOCATION_TAB);
+    await t.settle();
+    expect([link(t)?.getAttribute('href'), link(t)?.target]).toEqual([href, target]);
+  });
+
+  it('is not offered without a position', async () => {
+    const { t } = await openLocation({ ...PROPERTY, GoogleX: 'north' });
+    expect(link(t)).toBeUndefined();
+  });
+});

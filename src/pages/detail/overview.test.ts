@@ -222,3 +222,52 @@ describe('"Contact Sales Department"', () => {
     expect(detail.tabs!.tabs[0]!.stack!.length).toBe(1);
   });
 });
+
+describe('the price per m² and the mortgage estimate', () => {
+  it.each([
+    ['price and size', PROPERTY, '€ 2,500 per m²'],
+    ['no size', { ...PROPERTY, Size: '' }, undefined],
+    ['a price on request', { ...PROPERTY, Price: '' }, undefined],
+  ])('with %s the price per m² reads %s', async (_n, property, expected) => {
+    const { t } = await openOverview(property);
+    expect(text(t, '.price-per-m2')).toBe(expected);
+  });
+
+  it('opens under "Mortgage estimate" with the price and the settings’ figures, and follows what is typed', async () => {
+    const t = makeTestApp({
+      views: appViews(),
+      settings: { mortgage: { depositPercent: 10, ratePercent: 0, years: 30 } },
+    });
+    const detail = t.open(PropertydetailPage, { property: PROPERTY });
+    await t.settle();
+    const page = detail.tabs!.tabs[0]!.stack!.top!.page as OverviewPage;
+    const toggle = () =>
+      [...t.container.querySelectorAll<HTMLButtonElement>('.overview button')].find((b) =>
+        b.textContent!.includes('Mortgage estimate'),
+      )!;
+    expect(toggle().getAttribute('aria-expanded')).toBe('false');
+    expect(t.container.querySelector('.mortgage-result')).toBeNull();
+    toggle().click();
+    await t.settle();
+    expect(page.mortgage).toEqual({ price: '450000', depositPercent: '10', ratePercent: '0', years: '30' });
+    // No interest: 405,000 over 360 months.
+    expect(text(t, '.mortgage-result')).toBe('Monthly payment: € 1,125');
+    const box = (label: string) =>
+      [...t.container.querySelectorAll('.mortgage label')]
+        .find((l) => l.textContent!.includes(label))!
+        .querySelector('input')!;
+    box('Interest rate').value = '3,5';
+    box('Interest rate').dispatchEvent(new Event('input', { bubbles: true }));
+    await t.settle();
+    expect(text(t, '.mortgage-result')).toBe('Monthly payment: € 1,819');
+    box('Years').value = '0';
+    box('Years').dispatchEvent(new Event('input', { bubbles: true }));
+    await t.settle();
+    expect(text(t, '.mortgage-result')).toMatch(/^Enter a price/);
+  });
+
+  it('is not offered for a property without a price', async () => {
+    const { page } = await openOverview({ ...PROPERTY, Price: 'on request' });
+    expect(page.mortgageOffered).toBe(false);
+  });
+});

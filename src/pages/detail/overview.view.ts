@@ -5,7 +5,8 @@ import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { PageView } from '../../ui/frame';
 import { unreachableView } from '../../ui/status-view';
-import type { OverviewPage } from './overview.page';
+import type { MortgageField, OverviewPage } from './overview.page';
+import { live } from 'lit-html/directives/live.js';
 
 /** A row of a card: its label, the record's key, and how a value there is written. */
 type Row = readonly [label: string, key: string, write?: (value: unknown) => string];
@@ -67,7 +68,70 @@ function listCard(title: string, entries: readonly string[]): TemplateResult {
   );
 }
 
-/** The overview: summary facts, the text about the property, the record's cards, the contact button. */
+const MORTGAGE_BOXES: ReadonlyArray<readonly [MortgageField, string]> = [
+  ['price', 'Price (€)'],
+  ['depositPercent', 'Deposit (%)'],
+  ['ratePercent', 'Interest rate (%)'],
+  ['years', 'Years'],
+];
+
+/**
+ * "Mortgage estimate", collapsed until tapped: the price, deposit, rate and term in boxes the
+ * user may change, and the monthly payment they make, told to screen readers as it changes.
+ */
+function mortgageView(page: OverviewPage): TemplateResult {
+  const monthly = page.mortgageOpen ? page.monthlyPayment : undefined;
+  return html`<section class="detail-card mortgage" aria-labelledby="mortgage-heading">
+    <h3 id="mortgage-heading">
+      <button
+        type="button"
+        class="disclosure"
+        aria-expanded=${page.mortgageOpen ? 'true' : 'false'}
+        aria-controls="mortgage-body"
+        @click=${() => page.toggleMortgage()}
+      >
+        Mortgage estimate
+        <img
+          src=${page.mortgageOpen ? 'assets/imgs/acc_up_icon.png' : 'assets/imgs/acc_down_icon.png'}
+          alt=""
+        />
+      </button>
+    </h3>
+    ${
+      page.mortgageOpen
+        ? html`<div id="mortgage-body" class="mortgage-body">
+            <div class="mortgage-boxes">
+              ${MORTGAGE_BOXES.map(
+                ([field, label]) =>
+                  html`<label class="form-field">
+                    <span class="field-label">${label}</span>
+                    <input
+                      type="text"
+                      inputmode="decimal"
+                      autocomplete="off"
+                      .value=${live(page.mortgage[field])}
+                      @input=${(e: Event) => (page.mortgage[field] = (e.target as HTMLInputElement).value)}
+                    />
+                  </label>`,
+              )}
+            </div>
+            <p class="mortgage-result" role="status">
+              ${
+                monthly === undefined
+                  ? 'Enter a price, a deposit of at most 100 %, a rate and a term of 1 to 50 years.'
+                  : html`Monthly payment: <strong>${priceText(Math.round(monthly))}</strong>`
+              }
+            </p>
+            <p class="detail-note">
+              An estimate at a fixed rate, before fees and taxes; not an offer of credit.
+            </p>
+          </div>`
+        : ''
+    }
+  </section>`;
+}
+
+/** The overview: summary facts, the text about the property, the mortgage estimate, the record's cards. */
 export const overviewView: PageView<OverviewPage> = (page) => {
   const p = page.property;
   const detail = page.propertydetail;
@@ -77,7 +141,14 @@ export const overviewView: PageView<OverviewPage> = (page) => {
         <h2>${shown(p.Heading)}</h2>
         <p>Property Type: ${shown(p.TypeName1)}</p>
       </div>
-      <p class="price-box">${priceText(p.Price)}</p>
+      <div class="overview-price">
+        <p class="price-box">${priceText(p.Price)}</p>
+        ${
+          page.perSquareMetre === undefined
+            ? ''
+            : html`<p class="price-per-m2">${priceText(page.perSquareMetre)} per m²</p>`
+        }
+      </div>
     </div>
     <p class="overview-code">TEVLO code: ${shown(p.Code)}</p>
     <ul class="facts-strip">
@@ -103,6 +174,7 @@ export const overviewView: PageView<OverviewPage> = (page) => {
         </button>
       </div>
     </section>
+    ${page.mortgageOffered ? mortgageView(page) : ''}
     ${
       page.load.status === 'unreachable'
         ? unreachableView(() => page.load.retry())
@@ -111,16 +183,5 @@ export const overviewView: PageView<OverviewPage> = (page) => {
           ${listCard('Complex features', page.complex_feature)} ${listCard('Distances', page.distances)}
           ${listCard('View', page.panorama)}`
     }
-    <!-- The screen's bar offers the same action on every tab, to the keyboard and to assistive
-         technology too; this one is for the finger that reached the end, so a name stays unique. -->
-    <button
-      type="button"
-      class="button-main contact-sales"
-      aria-hidden="true"
-      tabindex="-1"
-      @click=${() => page.contactSales()}
-    >
-      Contact Sales Department
-    </button>
   </main>`;
 };

@@ -51,6 +51,8 @@ export class PropertydetailPage {
   /** The slug of the address it was opened from: kept in the address until a record is found. */
   readonly slug: string;
   propertydetail: PropertyDetail | undefined;
+  /** The service has no record of the property any more: its detail answer holds none. */
+  gone = false;
   /** The picture paths shown as slides; empty until the answer brings some. */
   images: string[] = [];
   readonly slides = new SlidesState();
@@ -112,6 +114,19 @@ export class PropertydetailPage {
     this.finding.discard();
     this.load.discard();
     this.tabs?.discard();
+  }
+
+  /** The way out of a property that is no longer listed: a new home screen. */
+  goHome(): void {
+    this.app.appNav.setRoot('home');
+  }
+
+  /**
+   * Still finding out what to show: the record being looked up by its address, or a record the
+   * listing did not find whose detail has not come yet. Placeholders show meanwhile.
+   */
+  get pending(): boolean {
+    return !this.tabs || (this.record === 'unlisted' && this.load.status === 'waiting');
   }
 
   /** Opens the contact form for this property over the whole screen, as the overview's button does. */
@@ -182,8 +197,13 @@ export class PropertydetailPage {
 
   private getPropertyDetail(): void {
     requestDetail(this.property, this.load, (detail) => {
-      // An answer without a record keeps what the screen shows.
-      if (!detail) return;
+      // An answer without a record (a refusal, or an id the service no longer has): the
+      // property is no longer listed, whatever the list it was opened from still says.
+      if (!detail) {
+        this.gone = true;
+        return;
+      }
+      this.gone = false;
       this.propertydetail = detail;
       const pictures = slidePictures(detail);
       if (pictures.length > 0) this.images = pictures;

@@ -178,7 +178,7 @@ describe('the detail screen as drawn', () => {
   it('returns to the screen with "Overview" still selected after the contact form is popped', async () => {
     const { t, page } = openDetail(PROPERTY, true);
     await t.settle();
-    t.container.querySelector<HTMLButtonElement>('button.contact-sales')!.click();
+    t.container.querySelector<HTMLButtonElement>('.detail-bar button.contact-main')!.click();
     await t.settle();
     expect(t.top()).toBeInstanceOf(ContactPage);
     t.nav.pop();
@@ -263,5 +263,65 @@ describe('a redraw with nothing changed', () => {
     expect(t.draws).toBe(before + 1);
     expect(observer.takeRecords()).toEqual([]);
     observer.disconnect();
+  });
+});
+
+describe('a property the service no longer has', () => {
+  const statusTitle = (t: ReturnType<typeof makeTestApp>) =>
+    t.container.querySelector('.screen-status-title')?.textContent;
+  const button = (t: ReturnType<typeof makeTestApp>, name: string) =>
+    [...t.container.querySelectorAll<HTMLButtonElement>('main button')].find(
+      (b) => b.textContent!.trim() === name,
+    );
+
+  it.each([
+    ['a refusal', { status: 'fail', message: 'Unknown property.' }],
+    ['an answer without a record', { status: 'success', data: null }],
+    ['a record that is no object', { status: 'success', data: 'gone' }],
+  ])('opened from a card, says so for %s, and "Home" leads home', async (_n, answer) => {
+    const { t, page } = openDetail(PROPERTY, true);
+    await screenRequest(t).answer(answer);
+    expect(page.gone).toBe(true);
+    expect(statusTitle(t)).toBe('This property is no longer listed.');
+    expect(t.container.querySelector('[role="tablist"]')).toBeNull();
+    expect(t.container.querySelector('.detail-bar')).toBeNull();
+    button(t, 'Home')!.click();
+    await t.settle();
+    expect(t.nav.length).toBe(1);
+    expect(t.top()?.constructor.name).toBe('HomePage');
+  });
+
+  it('opened from an old address, shows placeholders while looked up, then says so', async () => {
+    const t = makeTestApp({ views: appViews() });
+    const page = t.open(PropertydetailPage, { id: '13', slug: 'casa-del-mar' });
+    await t.settle();
+    const busy = () => t.container.querySelector('main [aria-busy="true"]');
+    expect(busy()?.querySelector('[role="status"]')?.textContent).toBe('Loading property');
+    expect(t.container.querySelector('h1')?.textContent).toBe('Property');
+    const named = (name: string) =>
+      t.http.pendingTo(`/api/propertyListing.php?property_name=${encodeURIComponent(name)}`);
+    await named('casa del mar').answer({ status: 'success', data: [] });
+    await named('casa').answer({ status: 'success', data: [] });
+    expect(page.record).toBe('unlisted');
+    // Its detail record is asked for before anything but placeholders shows.
+    expect(busy()).not.toBeNull();
+    for (const call of t.http.requests.pending.filter((c) =>
+      c.args.path.startsWith('/api/propertyDetail.php'),
+    ))
+      await call.answer({ status: 'fail', message: 'Unknown property.' });
+    expect(statusTitle(t)).toBe('This property is no longer listed.');
+    expect(button(t, 'Home')).toBeDefined();
+  });
+
+  it('opened from an address the listing does not find, shows the detail record it still has', async () => {
+    const t = makeTestApp({ views: appViews() });
+    const page = t.open(PropertydetailPage, { id: '13', slug: 'casa' });
+    await t.settle();
+    await t.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+    const [screen, overview] = t.http.requests.pending;
+    await screen!.answer({ status: 'success', data: { images: ['../a.jpg'] } });
+    await overview!.answer({ status: 'success', data: { images: ['../a.jpg'] } });
+    expect([page.record, page.gone, page.pending]).toEqual(['unlisted', false, false]);
+    expect(t.container.querySelector('[role="tablist"]')).not.toBeNull();
   });
 });

@@ -86,18 +86,44 @@ function contactLinksView(links: readonly ContactLink[]): TemplateResult | strin
   </ul>`;
 }
 
+export const NO_LONGER_LISTED = 'This property is no longer listed.';
+export const LOADING_PROPERTY = 'Loading property';
+
 /**
- * A property named by its address, while its record is looked for: the title alone, then
- * "Try again" when the service cannot be reached.
+ * A property named by its address, while its record is looked for: the title, placeholders of
+ * the pictures, the tab row and the first lines, then "Try again" when the service cannot be
+ * reached.
  */
 function lookingView(page: PropertydetailPage, frame: Frame): TemplateResult {
+  const unreachable = page.finding.status === 'unreachable' || page.load.status === 'unreachable';
   return html`${titleBar(frame, page.property.Heading)}
     <main class="content detail-content">
       ${
-        page.finding.status === 'unreachable'
-          ? unreachableView(() => page.finding.retry())
-          : html`<div class="detail-pictures" aria-hidden="true"></div>`
+        unreachable
+          ? unreachableView(() => (page.finding.status === 'unreachable' ? page.finding : page.load).retry())
+          : html`<div class="detail-placeholder" aria-busy="true">
+              <p role="status" class="visually-hidden">${LOADING_PROPERTY}</p>
+              <div class="detail-pictures placeholder-block" aria-hidden="true"></div>
+              <div class="placeholder-tabs" aria-hidden="true">
+                ${[0, 1, 2, 3, 4].map(() => html`<span class="placeholder-line"></span>`)}
+              </div>
+              <div class="placeholder-lines" aria-hidden="true">
+                <span class="placeholder-line"></span><span class="placeholder-line short"></span
+                ><span class="placeholder-line"></span><span class="placeholder-line short"></span>
+              </div>
+            </div>`
       }
+    </main>`;
+}
+
+/** A property the service no longer has: says so, and leads home. */
+function goneView(page: PropertydetailPage, frame: Frame): TemplateResult {
+  return html`${titleBar(frame, page.property.Heading)}
+    <main class="content detail-content">
+      <div class="screen-status">
+        <p class="screen-status-title">${NO_LONGER_LISTED}</p>
+        <button type="button" class="button-main" @click=${() => page.goHome()}>Home</button>
+      </div>
     </main>`;
 }
 
@@ -108,7 +134,8 @@ function lookingView(page: PropertydetailPage, frame: Frame): TemplateResult {
  */
 export const propertydetailView: PageView<PropertydetailPage> = (page, frame) => {
   const tabs = page.tabs;
-  if (!tabs) return lookingView(page, frame);
+  if (page.gone) return goneView(page, frame);
+  if (!tabs || page.pending) return lookingView(page, frame);
   const large = shown(page.property.large_imgpath);
   const marked = page.fav.isMarked(page.property.id);
   const actions = html`<button
