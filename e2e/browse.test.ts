@@ -52,6 +52,8 @@ function serveCatalogue(fake: FakeService, favourites = new Set<number>()) {
     const page = Number(q.get('page'));
     return ok(found.slice((page - 1) * 10, page * 10));
   });
+  // Every listed property has a detail record (of no pictures): none is gone from the service.
+  fake.on('/api/propertyDetail.php', ok({ images: [] }));
   fake.on('/api/set_favourite.php', (req: RecordedRequest) => {
     const id = Number(req.query.get('property_id'));
     if (req.query.get('is_favourite') === '1') favourites.add(id);
