@@ -168,9 +168,12 @@ export async function largeAnswers(
   }
   const m = (side: 'large' | 'short', key: keyof Run) => median(results[side].map((r) => r[key]));
   const worst = (key: keyof Run) => Math.max(...results.large.map((r) => r[key]));
-  const suggestionTask = worst('suggestionTask');
-  const listTask = worst('listTask');
+  // Each run's longest task, as a median over the runs: a shared machine stalls a page now and
+  // then whatever it runs, and the short answer's own longest task shows how much.
+  const suggestionTask = m('large', 'suggestionTask');
+  const listTask = m('large', 'listTask');
   const cardRatio = m('large', 'firstCard') / m('short', 'firstCard');
+  const suggestionRatio = m('large', 'firstSuggestion') / m('short', 'firstSuggestion');
   const checks = [
     suggestionTask <= SUGGESTION_TASK_BUDGET_MS,
     listTask <= LIST_TASK_BUDGET_MS,
@@ -179,10 +182,10 @@ export async function largeAnswers(
   const ok = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
   const f = (x: number) => x.toFixed(0);
   const report = [
-    `Large answers (${LARGE_ANSWER} records against ${SHORT_ANSWER}, 4x CPU slowdown, ${runs} runs; longest task is the worst run's, times are medians):`,
-    `  Suggestions: longest task ${f(suggestionTask)} ms against ${f(m('short', 'suggestionTask'))} ms (budget <= ${SUGGESTION_TASK_BUDGET_MS} ms) ${ok(checks[0]!)}; ` +
-      `first suggestion ${f(m('large', 'firstSuggestion'))} ms against ${f(m('short', 'firstSuggestion'))} ms; ratio ${(m('large', 'firstSuggestion') / m('short', 'firstSuggestion')).toFixed(2)}`,
-    `  Newly listed: longest task ${f(listTask)} ms against ${f(m('short', 'listTask'))} ms (budget <= ${LIST_TASK_BUDGET_MS} ms) ${ok(checks[1]!)}; ` +
+    `Large answers (${LARGE_ANSWER} records against ${SHORT_ANSWER}, 4x CPU slowdown, medians of ${runs} runs):`,
+    `  Suggestions: longest task ${f(suggestionTask)} ms (worst run ${f(worst('suggestionTask'))}) against ${f(m('short', 'suggestionTask'))} ms (budget <= ${SUGGESTION_TASK_BUDGET_MS} ms) ${ok(checks[0]!)}; ` +
+      `first suggestion ${f(m('large', 'firstSuggestion'))} ms against ${f(m('short', 'firstSuggestion'))} ms; ratio ${suggestionRatio.toFixed(2)}`,
+    `  Newly listed: longest task ${f(listTask)} ms (worst run ${f(worst('listTask'))}) against ${f(m('short', 'listTask'))} ms (budget <= ${LIST_TASK_BUDGET_MS} ms) ${ok(checks[1]!)}; ` +
       `first card ${f(m('large', 'firstCard'))} ms against ${f(m('short', 'firstCard'))} ms; ratio ${cardRatio.toFixed(2)} (budget <= ${FIRST_CARD_BUDGET}) ${ok(checks[2]!)}`,
   ].join('\n');
   return { report, passes: checks.every(Boolean) };

@@ -43,57 +43,54 @@ export const SHOWN_KEYS = [
 ] as const;
 
 /**
- * The records of a listing answer as a list screen keeps them: each with the shown keys alone,
- * their values as received. The parsed answer, with whatever else its records hold, can then be
+ * Makes listing records into records as a list screen keeps them: each with the shown keys alone,
+ * their values as received, so that the parsed answer, with whatever else its records hold, can be
  * let go. Texts that stand in many records (a place, a type, a picture named twice) are kept
- * once: a long list holds a thousand records.
+ * once: a long list holds thousands of records.
  */
-export function listedSummaries(
-  data: unknown,
-  /** Records listed before from the same parsed records (an answer's early part): kept as they are. */
-  listedBefore?: ReadonlyMap<object, PropertySummary>,
-): PropertySummary[] {
-  const texts = new Map<string, string>();
-  const once = (value: unknown): unknown => {
-    if (typeof value !== 'string') return value;
-    const kept = texts.get(value);
-    if (kept !== undefined) return kept;
-    texts.set(value, value);
-    return value;
+export class SummaryLister {
+  private readonly texts = new Map<string, string>();
+
+  /** One record as kept; undefined for an element that is no record. */
+  readonly one = (element: unknown): PropertySummary | undefined => {
+    if (!isObject(element)) return undefined;
+    const r = element as PropertySummary;
+    // Written out key by key, so that every record is one object of one shape with its values inside.
+    return {
+      id: r.id,
+      Heading: r.Heading,
+      Price: r.Price,
+      LocationName: this.once(r.LocationName),
+      Bedroom: r.Bedroom,
+      Livingroom: r.Livingroom,
+      Size: r.Size,
+      imgpath: r.imgpath,
+      large_imgpath: r.large_imgpath === r.imgpath ? r.imgpath : r.large_imgpath,
+      GoogleX: r.GoogleX,
+      GoogleY: r.GoogleY,
+      Code: r.Code,
+      TypeName1: this.once(r.TypeName1),
+      about_the_property: r.about_the_property,
+    };
   };
-  // Written out key by key, so that every record is one object of one shape with its values inside.
-  return summaries(data).map(
-    (r) =>
-      listedBefore?.get(r) ?? {
-        id: r.id,
-        Heading: r.Heading,
-        Price: r.Price,
-        LocationName: once(r.LocationName),
-        Bedroom: r.Bedroom,
-        Livingroom: r.Livingroom,
-        Size: r.Size,
-        imgpath: r.imgpath,
-        large_imgpath: r.large_imgpath === r.imgpath ? r.imgpath : r.large_imgpath,
-        GoogleX: r.GoogleX,
-        GoogleY: r.GoogleY,
-        Code: r.Code,
-        TypeName1: once(r.TypeName1),
-        about_the_property: r.about_the_property,
-      },
-  );
+
+  private once(value: unknown): unknown {
+    if (typeof value !== 'string') return value;
+    const kept = this.texts.get(value);
+    if (kept !== undefined) return kept;
+    this.texts.set(value, value);
+    return value;
+  }
 }
 
-/**
- * The early part of a listing answer, listed: the final answer that follows starts with the same
- * parsed records, whose listed records (and so their drawn cards) are then kept.
- */
-export function listedEarly(data: unknown): {
-  records: PropertySummary[];
-  before: Map<object, PropertySummary>;
-} {
-  const raw = summaries(data);
-  const records = listedSummaries(raw);
-  return { records, before: new Map(raw.map((r, i) => [r, records[i]!])) };
+/** The records of a listing answer as a list screen keeps them (see `SummaryLister`). */
+export function listedSummaries(data: unknown): PropertySummary[] {
+  const lister = new SummaryLister();
+  return summaries(data).map((r) => lister.one(r)!);
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The records of a listing answer's `data`: its elements that are objects; anything else gives none. */

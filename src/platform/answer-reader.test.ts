@@ -77,6 +77,18 @@ describe('reading an answer as it arrives', () => {
     expect(() => scanner.feed(',4,')).toThrow(expect.objectContaining({ tooLarge: true }));
   });
 
+  it('makes each element into what the caller keeps as it reads, the early part the same records', () => {
+    const each = (element: unknown) => ({ kept: (element as { id: number }).id });
+    const scanner = new AnswerScanner({ each });
+    scanner.feed('{"status":"success","data":[{"id":1,"x":"y"},{"id":2}');
+    scanner.feed(',');
+    const first = scanner.firstRecords(2)!['data'] as unknown[];
+    scanner.feed('{"id":3}]}');
+    const data = scanner.end()['data'] as unknown[];
+    expect(data).toEqual([{ kept: 1 }, { kept: 2 }, { kept: 3 }]);
+    expect(data[0]).toBe(first[0]);
+  });
+
   it('hands over the first records once the status came before them, and only then', () => {
     const scanner = new AnswerScanner({});
     scanner.feed('{"status":"success","data":[{"id":1},');

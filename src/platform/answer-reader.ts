@@ -27,6 +27,11 @@ export interface ReadOptions {
   limits?: AnswerLimits;
   list?: ListReader;
   /**
+   * Makes each element of the `data` list, as it is read, into what the answer keeps of it (a
+   * list screen keeps a few members of each record): the work is spread over the reading.
+   */
+  each?: (element: unknown) => unknown;
+  /**
    * With an early handler: the answer is handed over early once this many elements of `data` are
    * in, provided its `status` came before the list.
    */
@@ -367,7 +372,8 @@ export class AnswerScanner {
     }
     this.batchStart = -1;
     this.batchCount = 0;
-    for (const element of batch) this.elements.push(element);
+    const each = this.options.each;
+    for (const element of batch) this.elements.push(each ? each(element) : element);
   }
 }
 
@@ -384,7 +390,7 @@ export function readParsed(
   if (options.limits && data.length > options.limits.maxRecords)
     throw tooLarge(`more than ${options.limits.maxRecords} records`);
   const list = options.list;
-  if (!list) return answer;
+  if (!list) return options.each ? { ...answer, data: data.map(options.each) } : answer;
   for (const element of data as unknown[]) {
     const isRecord = typeof element === 'object' && element !== null && !Array.isArray(element);
     const keyValue =

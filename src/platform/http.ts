@@ -28,10 +28,13 @@ export class HttpError extends Error {
   }
 }
 
-/** Text of the body fed to the reader at a time. */
+/** Bytes of the body decoded and fed to the reader at a time. */
 const PIECE = 16 * 1024;
 /** The longest the reading runs before it lets the page handle input and draw. */
 const STEP_MS = 8;
+
+/** The longest the reading waits for the frame that draws an answer's first records. */
+const FRAME_WAIT_MS = 100;
 
 /** Hands the thread back to the browser for a moment: a task of its own, not a microtask. */
 function yieldToPage(): Promise<void> {
@@ -41,6 +44,19 @@ function yieldToPage(): Promise<void> {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(undefined);
+  });
+}
+
+/** Once the page has drawn a frame (or a moment has passed, for a page that is not shown). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
   });
 }
 
@@ -124,20 +140,20 @@ async function readStream(
       bytes += value.byteLength;
       if (bytes > maxBytes)
         throw new HttpError(`The answer is larger than ${maxBytes} bytes`, undefined, true);
-      const text = decoder.decode(value, { stream: true });
-      for (let at = 0; at < text.length; at += PIECE) {
-        scanner.feed(at === 0 && text.length <= PIECE ? text : text.slice(at, at + PIECE));
-        await step();
-      }
-      if (early && options.firstCount !== undefined) {
-        const partial = scanner.firstRecords(options.firstCount);
-        if (partial) {
-          early(partial);
-          early = undefined;
-          // The first records are drawn before the rest is read.
-          await yieldToPage();
-          stepStart = performance.now();
+      // A chunk may be megabytes: it is decoded and read a piece at a time.
+      for (let at = 0; at < value.byteLength; at += PIECE) {
+        scanner.feed(decoder.decode(value.subarray(at, at + PIECE), { stream: true }));
+        if (early && options.firstCount !== undefined) {
+          const partial = scanner.firstRecords(options.firstCount);
+          if (partial) {
+            early(partial);
+            early = undefined;
+            // The first records are drawn before the rest is read.
+            await afterFrame();
+            stepStart = performance.now();
+          }
         }
+        await step();
       }
     }
     scanner.feed(decoder.decode());

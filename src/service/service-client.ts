@@ -39,6 +39,8 @@ export interface RequestOptions extends AddressForm {
   onFailure?: FailureHandler;
   /** Reads the answer's `data` list element by element; the answer's `data` is then its result. */
   list?: ListReader;
+  /** Makes each element of the answer's `data` list into what the caller keeps, as it is read. */
+  each?: (element: unknown) => unknown;
   /**
    * Told the answer as read so far, at most once and before the answer handler, once `count`
    * records of its `data` list are in (when its `status` came before the list): a screen shows
@@ -70,7 +72,7 @@ export class ServiceClient {
 
   /** Sends a GET with the pairs in the order given; returns at once, the answer comes later. */
   fetchJson(path: string, pairs: QueryPairs, onAnswer: AnswerHandler, options: RequestOptions = {}): void {
-    const { background = false, onFailure, list, first, ...form } = options;
+    const { background = false, onFailure, list, each, first, ...form } = options;
     const noQuery = form.noQuery ?? endpointsAt(path).some((e) => e.noQuery);
     const address = composeAddress(this.baseUrl(), path, pairs, { ...form, noQuery });
     const counted = background ? 0 : 1;
@@ -95,6 +97,7 @@ export class ServiceClient {
     const read = {
       limits: this.limits(),
       ...(list ? { list } : {}),
+      ...(each ? { each } : {}),
       ...(first ? { firstCount: first.count } : {}),
     };
     const onEarly = first

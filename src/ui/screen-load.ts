@@ -50,8 +50,8 @@ export class ScreenLoad {
     pairs: QueryPairs,
     onAnswer: AnswerHandler,
     onFailure: () => void = this.failed,
-    /** The first records of a long answer, while the rest is read (see `RequestOptions.first`). */
-    first?: RequestOptions['first'],
+    /** How a long answer is read (`RequestOptions.each` and `first`). */
+    reading: Pick<RequestOptions, 'each' | 'first'> = {},
   ): void {
     this.services.service.fetchJson(
       path,
@@ -60,7 +60,7 @@ export class ScreenLoad {
         this.answered();
         onAnswer(answer);
       },
-      first ? { onFailure, first } : { onFailure },
+      { ...reading, onFailure },
     );
   }
 

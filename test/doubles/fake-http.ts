@@ -31,10 +31,24 @@ export class FakeHttp implements HttpClient {
     onEarly?: (partial: Record<string, unknown>) => void,
   ): Promise<Record<string, unknown>> {
     const path = url.startsWith(TEST_BASE) ? url.slice(TEST_BASE.length) : url;
-    const early = (partial: Record<string, unknown>) => onEarly?.(partial);
+    // As in the browser's reader, the early part's records are the very ones the whole answer
+    // then holds: each element is made into what the caller keeps once.
+    const made = new Map<unknown, unknown>();
+    const each = options.each;
+    const once = each
+      ? (element: unknown) => {
+          if (!made.has(element)) made.set(element, each(element));
+          return made.get(element);
+        }
+      : undefined;
+    const read: ReadOptions = once ? { ...options, each: once } : options;
+    const early = (partial: Record<string, unknown>) =>
+      onEarly?.(
+        once && Array.isArray(partial['data']) ? { ...partial, data: partial['data'].map(once) } : partial,
+      );
     return this.requests.add({ url, path, options, early }).then((answer) => {
       try {
-        return readParsed(answer, options);
+        return readParsed(answer, read);
       } catch (error) {
         throw error instanceof AnswerFault ? new HttpError(error.message, undefined, error.tooLarge) : error;
       }

@@ -1,6 +1,6 @@
 import type { Favourites } from '../../loginstate/favourites';
 import type { PropertySummary } from '../../model/property-summary';
-import { listedEarly, listedSummaries } from '../../model/property-summary';
+import { SummaryLister, summaries } from '../../model/property-summary';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
@@ -38,23 +38,25 @@ export class NewlistedPage {
   }
 
   getProperties(): void {
-    let early: ReadonlyMap<object, PropertySummary> | undefined;
+    // Each record is made into what the screen keeps as it is read, and the first slice shows
+    // while the rest is still coming; a refused early part shows nothing yet.
+    const lister = new SummaryLister();
     this.load.request(
       ENDPOINTS.propertyListing.path,
       pairsOf(LISTING_FORMS.allNew, { new: 1 }),
       (answer) => {
-        this.properties = isRefusal(answer) ? [] : listedSummaries(answer.data, early);
+        this.properties = isRefusal(answer) ? [] : summaries(answer.data);
       },
       this.load.failed,
-      // The first cards of a long answer, while the rest is read; a refusal shows nothing yet.
       {
-        count: SLICE_SIZE,
-        onAnswer: (answer) => {
-          if (isRefusal(answer)) return;
-          const first = listedEarly(answer.data);
-          early = first.before;
-          this.load.answered();
-          this.properties = first.records;
+        each: lister.one,
+        first: {
+          count: SLICE_SIZE,
+          onAnswer: (answer) => {
+            if (isRefusal(answer)) return;
+            this.load.answered();
+            this.properties = summaries(answer.data);
+          },
         },
       },
     );
