@@ -26,11 +26,11 @@ test.describe('reaching the agency from a property', () => {
     ]).toEqual(['mailto:sales@agency.test', 'Old Mill by the River (code TR-118)', MESSAGE]);
     await expect(page.getByRole('button', { name: 'Contact Sales Department' })).toBeVisible();
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/prop/contact-bar-390.png' });
+    await page.screenshot({ path: test.info().outputPath('contact-bar-390.png') });
     await page.setViewportSize({ width: 320, height: 568 });
     await expect(page.getByRole('link', { name: 'E-mail' })).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Contact Sales Department' })).toBeInViewport();
-    await page.screenshot({ path: '/tmp/prop/contact-bar-320.png' });
+    await page.screenshot({ path: test.info().outputPath('contact-bar-320.png') });
     expect(pageErrors).toEqual([]);
   });
 

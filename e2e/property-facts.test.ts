@@ -70,7 +70,7 @@ test.describe("the property screen's own facts", () => {
     await expect(result).toHaveText('Monthly payment: € 1,027');
     await expectAccessible(page);
     await estimate.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/prop/mortgage-390.png' });
+    await page.screenshot({ path: test.info().outputPath('mortgage-390.png') });
 
     // Scrolled to its end, the overview shows one "Contact Sales Department", the bar's.
     await overview.getByRole('region', { name: 'View' }).scrollIntoViewIfNeeded();
@@ -92,7 +92,7 @@ test.describe("the property screen's own facts", () => {
       'https://www.openstreetmap.org/?mlat=36.74&mlon=-5.16#map=17/36.74/-5.16',
     );
     await expect(link).toHaveAttribute('target', '_blank');
-    await page.screenshot({ path: '/tmp/prop/location-390.png' });
+    await page.screenshot({ path: test.info().outputPath('location-390.png') });
   });
 
   test('a property the service no longer has says so, and "Home" leads home', async ({
@@ -109,7 +109,7 @@ test.describe("the property screen's own facts", () => {
       .click();
     await expect(page.getByText('This property is no longer listed.')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/prop/gone-390.png' });
+    await page.screenshot({ path: test.info().outputPath('gone-390.png') });
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
   });

@@ -32,6 +32,7 @@ function listing(withTotal: boolean) {
   return (req: RecordedRequest) => {
     const q = req.query;
     if (q.get('new') === '1') return { json: { status: 'success', data: VILLAS.slice(0, 5) } };
+    if (q.get('fav') === '1') return { json: { status: 'success', data: [] } };
     const order = ORDERS[q.get('sort') ?? ''];
     const sorted = order ? [...VILLAS].sort(order) : VILLAS;
     const page = Number(q.get('page') ?? 1);
@@ -64,7 +65,7 @@ test('results say how many match and list them in the chosen order', async ({ pa
   );
   await expect(page).toHaveURL(/#\/properties\?type=2&sort=price_desc$/);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/prop/results-390.png' });
+  await page.screenshot({ path: test.info().outputPath('results-390.png') });
 
   // A reload lists them in the same order.
   await page.reload();
@@ -74,7 +75,7 @@ test('results say how many match and list them in the chosen order', async ({ pa
   await page.setViewportSize({ width: 320, height: 568 });
   await page.getByRole('combobox', { name: 'Sort' }).selectOption({ label: 'Largest first' });
   await expect(page.getByRole('article').first()).toHaveAccessibleName('Villa 8');
-  await page.screenshot({ path: '/tmp/prop/results-320.png' });
+  await page.screenshot({ path: test.info().outputPath('results-320.png') });
 });
 
 test('against a service without count or sort the results are as before', async ({ page, fake, openApp }) => {
