@@ -69,15 +69,25 @@ const urls = (fake: FakeService, path: string) => fake.requestsTo(path).map((r) 
 const listings = (fake: FakeService) =>
   urls(fake, '/api/propertyListing.php').filter((u) => !u.includes('fav=1'));
 
-/** The map markers of the screen on top (the screens below keep theirs, hidden). */
+/** The map markers and clusters of the screen on top (the screens below keep theirs, hidden). */
 const markers = (page: Page) => page.locator('section.page:not([inert]) .leaflet-marker-icon');
+
+/** How many properties the top screen's map shows: a marker counts one, a cluster its number. */
+const onMap = (page: Page) =>
+  markers(page).evaluateAll((icons) =>
+    icons.reduce(
+      (sum, icon) => sum + (icon.classList.contains('map-cluster') ? Number(icon.textContent) : 1),
+      0,
+    ),
+  );
 
 async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: title }).click();
 }
 
-test.use({ geolocation: { latitude: 36.5, longitude: -4.9 }, permissions: ['geolocation'] });
+// The position is never asked for: the maps are drawn without it.
+test.use({ permissions: [] });
 
 test.describe('the home screen', () => {
   test('shows the five newest as cards under a map with a marker each', async ({
@@ -105,16 +115,68 @@ test.describe('the home screen', () => {
     expect(box!.width).toBeGreaterThan(100);
     expect(box!.height).toBeGreaterThan(80);
 
-    await expect(markers(page)).toHaveCount(5);
-    await markers(page).nth(1).click();
-    await expect(page.locator('.leaflet-popup-content')).toHaveText(HOSTILE_PLACE);
-    await markers(page).nth(3).click();
-    await expect(page.locator('.leaflet-popup-content')).toHaveText('Place 4');
-    await expect(page.locator('.leaflet-popup')).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    // Every listing is on the map, as a marker or in a cluster, with the position refused.
+    await expect.poll(() => onMap(page)).toBe(5);
 
     await expectAccessible(page);
     expect(await cspViolations(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('gathers close markers into a cluster that opens on a tap; a marker’s card opens its property', async ({
+    page,
+    openApp,
+    fake,
+    pageErrors,
+  }) => {
+    // Three houses a few streets apart in one town, two in towns far away.
+    const near = (n: number, Heading: string) => ({
+      ...CATALOGUE[n]!,
+      Heading,
+      GoogleX: String(38.3452 + n * 0.0004),
+      GoogleY: String(-0.481 - n * 0.0004),
+    });
+    const listing = [
+      near(0, 'Casa Uno'),
+      near(1, HOSTILE_PLACE),
+      near(2, 'Casa Tres'),
+      { ...CATALOGUE[3]!, Heading: 'Casa Norte', GoogleX: '39.47', GoogleY: '-0.376' },
+      { ...CATALOGUE[4]!, Heading: 'Casa Sur', GoogleX: '37.98', GoogleY: '-1.13' },
+    ];
+    fake.on('/api/profile.php', PROFILE);
+    fake.on('/api/propertyListing.php', { json: { status: 'success', data: listing } });
+    await openApp({ storage: LOGGED_IN });
+    const cluster = page.getByRole('button', { name: '3 properties' });
+    await expect(cluster).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Place 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Place 5' })).toBeVisible();
+    // The markers lie in the map and none under the floating search bar.
+    const bar = (await page.locator('.home-search').boundingBox())!;
+    const area = (await page.locator('.browse-map').boundingBox())!;
+    for (const icon of await markers(page).all()) {
+      const box = (await icon.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 4);
+      expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+    }
+
+    await cluster.click();
+    await expect(cluster).toHaveCount(0);
+    await page.getByRole('button', { name: 'Place 1' }).click();
+    const card = page.locator('.leaflet-popup-content .map-card');
+    await expect(card).toContainText('Casa Uno');
+    await expect(card).toContainText('€ 200,000');
+    await page.screenshot({ path: test.info().outputPath('map-card.png') });
+    // The card lies over its neighbours: it closes first.
+    await page.getByRole('button', { name: 'Close popup' }).click();
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+    await page.locator('.browse-map').getByRole('button', { name: HOSTILE_PLACE }).click();
+    await expect(card).toContainText(HOSTILE_PLACE);
+    await expect(page.locator('.leaflet-popup')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    await expectAccessible(page);
+
+    await card.click();
+    await expect(page.getByRole('heading', { level: 1, name: HOSTILE_PLACE })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
@@ -160,14 +222,14 @@ test.describe('the home screen', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
     const cards = page.getByRole('article');
     await expect(cards).toHaveCount(10);
-    await expect(markers(page)).toHaveCount(10);
+    await expect.poll(() => onMap(page)).toBe(10);
     await expect(page.getByRole('button', { name: 'Advanced Search' })).toBeVisible();
     await expectAccessible(page);
 
     await cards.last().scrollIntoViewIfNeeded();
     await expect(cards).toHaveCount(20);
     await expect(cards.last()).toHaveAccessibleName('Villa 20');
-    await expect(markers(page)).toHaveCount(20);
+    await expect.poll(() => onMap(page)).toBe(20);
     expect(listings(fake).slice(1, 3)).toEqual([
       '/api/propertyListing.php?limit=10&page=1&property_type=2',
       '/api/propertyListing.php?limit=10&page=2&property_type=2',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LeafletMapService, creditMarkup } from './leaflet-maps';
+import { LeafletMapService, coveredEdges, creditMarkup, infoCardElement } from './leaflet-maps';
 import { MapSlot } from './maps';
 
 /** A stand-in for the map library that records what is made and what is taken down. */
@@ -9,7 +9,7 @@ function fakeLibrary() {
   const library = {
     map: () => {
       made.maps += 1;
-      return { invalidateSize: vi.fn(), remove: () => (made.removed += 1) };
+      return { invalidateSize: vi.fn(), once: vi.fn(), remove: () => (made.removed += 1) };
     },
     tileLayer: layer,
     divIcon: () => ({}),
@@ -93,5 +93,62 @@ describe("a tile layer's credit", () => {
     slot.attach(document.createElement('div'));
     await settled();
     expect(seen).toEqual([['https://sat.test/{z}/{x}/{y}', { maxZoom: 19, attribution: 'Sky Co' }]]);
+  });
+});
+
+describe("a marker's card", () => {
+  it('shows the service’s texts as text and opens the property on a tap', () => {
+    const opened: string[] = [];
+    const hostile = '<img src=x onerror="window.hacked=1">';
+    const card = infoCardElement({
+      picture: 'https://agency.test/1.jpg',
+      price: hostile,
+      heading: hostile,
+      onOpen: () => opened.push('open'),
+    });
+    expect([card.tagName, card.getAttribute('type')]).toEqual(['BUTTON', 'button']);
+    expect(card.querySelectorAll('img')).toHaveLength(1);
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('https://agency.test/1.jpg');
+    expect([...card.querySelectorAll('.map-card-texts span')].map((s) => s.textContent)).toEqual([
+      hostile,
+      hostile,
+    ]);
+    card.click();
+    expect(opened).toEqual(['open']);
+  });
+
+  it('has no picture without one, and drops one that cannot load', () => {
+    const noPicture = infoCardElement({ picture: '', price: '€ 1', heading: 'H', onOpen: () => {} });
+    expect(noPicture.querySelector('img')).toBeNull();
+    const broken = infoCardElement({
+      picture: 'https://agency.test/gone.jpg',
+      price: '',
+      heading: '',
+      onOpen: () => {},
+    });
+    broken.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(broken.querySelector('img')).toBeNull();
+  });
+});
+
+describe('what lies over a map', () => {
+  const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+
+  it('covers its top or its bottom by how far the marked elements beside it reach in', () => {
+    const parent = document.createElement('div');
+    const map = document.createElement('div');
+    const bar = document.createElement('div');
+    bar.setAttribute('data-over-map', '');
+    const footer = document.createElement('div');
+    footer.setAttribute('data-over-map', '');
+    const unmarked = document.createElement('div');
+    parent.append(bar, map, footer, unmarked);
+    vi.spyOn(map, 'getBoundingClientRect').mockReturnValue(box(100, 400));
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(box(108, 48));
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(box(476, 48));
+    vi.spyOn(unmarked, 'getBoundingClientRect').mockReturnValue(box(100, 400));
+    expect(coveredEdges(map)).toEqual({ top: 56, bottom: 24 });
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(box(520, 48));
+    expect(coveredEdges(map)).toEqual({ top: 56, bottom: 0 });
   });
 });

@@ -1,7 +1,9 @@
 import type {
+  InfoCard,
   InfoWindow,
   LatLng,
   MapHandle,
+  MapFit,
   MapMarker,
   MapOptions,
   MapService,
@@ -23,7 +25,18 @@ export interface TileSettings {
   credits?: { road: TileCredit; satellite: TileCredit };
 }
 
-type LeafletModule = typeof Leaflet;
+/** What a cluster group is made with. */
+export interface ClusterGroupOptions {
+  showCoverageOnHover: boolean;
+  maxClusterRadius: number;
+  iconCreateFunction: (cluster: { getChildCount(): number }) => Leaflet.DivIcon;
+  clusterLabel: (cluster: { getChildCount(): number }) => string;
+}
+
+export type ClusterGroupClass = new (options: ClusterGroupOptions) => Leaflet.FeatureGroup;
+
+/** The map library, with the clustering plugin when it came along. */
+type LeafletModule = typeof Leaflet & { MarkerClusterGroup?: ClusterGroupClass };
 
 let leafletLoad: Promise<LeafletModule> | undefined;
 
@@ -64,12 +77,14 @@ class LeafletMarker implements MapMarker {
   readonly ready: Promise<Leaflet.Marker>;
   constructor(
     readonly position: LatLng,
-    map: Promise<Leaflet.Map>,
+    layer: Promise<Leaflet.Map | Leaflet.LayerGroup>,
     L: Promise<LeafletModule>,
     title = '',
   ) {
-    this.ready = Promise.all([map, L]).then(([m, lib]) =>
-      lib.marker([position.lat, position.lng], { icon: markerIcon(lib), keyboard: true, title }).addTo(m),
+    this.ready = Promise.all([layer, L]).then(([target, lib]) =>
+      lib
+        .marker([position.lat, position.lng], { icon: markerIcon(lib), keyboard: true, title })
+        .addTo(target),
     );
   }
   onTap(listener: () => void): void {
@@ -77,31 +92,123 @@ class LeafletMarker implements MapMarker {
   }
 }
 
+/**
+ * A property's card as the info window shows it: one button, its picture, price and heading,
+ * every text set as `textContent` (Leaflet would insert a string as markup).
+ */
+export function infoCardElement(card: InfoCard): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'map-card';
+  if (card.picture !== '') {
+    const picture = document.createElement('img');
+    picture.className = 'map-card-picture';
+    picture.alt = '';
+    picture.width = 96;
+    picture.height = 72;
+    // A picture that cannot load leaves the card to its texts.
+    picture.addEventListener('error', () => picture.remove(), { once: true });
+    picture.src = card.picture;
+    button.append(picture);
+  }
+  const texts = document.createElement('span');
+  texts.className = 'map-card-texts';
+  for (const [className, text] of [
+    ['map-card-price', card.price],
+    ['map-card-heading', card.heading],
+  ] as const) {
+    const line = document.createElement('span');
+    line.className = className;
+    line.textContent = text;
+    texts.append(line);
+  }
+  button.append(texts);
+  button.addEventListener('click', () => card.onOpen());
+  return button;
+}
+
+function contentElement(content: string | InfoCard): HTMLElement {
+  if (typeof content !== 'string') return infoCardElement(content);
+  const body = document.createElement('span');
+  body.textContent = content;
+  return body;
+}
+
 class LeafletInfoWindow implements InfoWindow {
-  private content = '';
+  private content: string | InfoCard = '';
   private popup: Leaflet.Popup | undefined;
   constructor(private readonly L: Promise<LeafletModule>) {}
 
-  setContent(text: string): void {
-    this.content = text;
+  setContent(content: string | InfoCard): void {
+    this.content = content;
   }
 
   open(map: MapHandle, marker: MapMarker): void {
-    const text = this.content;
-    void Promise.all([this.L, (map as LeafletMapHandle).live(), (marker as LeafletMarker).ready]).then(
-      ([lib, m, mk]) => {
-        // Leaflet inserts a string as markup: hand it an element that holds plain text.
-        const body = document.createElement('span');
-        body.textContent = text;
-        this.popup ??= lib.popup({ autoPan: true });
-        this.popup.setLatLng(mk.getLatLng()).setContent(body).openOn(m);
-      },
-    );
+    const content = this.content;
+    const handle = map as LeafletMapHandle;
+    void Promise.all([this.L, handle.live(), (marker as LeafletMarker).ready]).then(([lib, m, mk]) => {
+      const covered = coveredEdges(m.getContainer());
+      // A fresh popup each time: one the user just closed may still be fading out, and would take
+      // the new content away with it.
+      this.popup?.remove();
+      this.popup = lib
+        .popup({
+          autoPan: true,
+          // The map pans a popup that opens under a floating bar out from under it.
+          autoPanPaddingTopLeft: [POPUP_PADDING, covered.top + POPUP_PADDING],
+          autoPanPaddingBottomRight: [POPUP_PADDING, covered.bottom + POPUP_PADDING],
+        })
+        .setLatLng(mk.getLatLng())
+        .setContent(contentElement(content))
+        .openOn(m);
+    });
   }
+}
+
+const POPUP_PADDING = 8;
+
+/**
+ * How far the elements beside the map's own that are marked `data-over-map` reach into it from
+ * its top and from its bottom, in pixels: one lying over the map's upper half covers its top.
+ */
+export function coveredEdges(element: HTMLElement): { top: number; bottom: number } {
+  const edges = { top: 0, bottom: 0 };
+  const parent = element.parentElement;
+  if (!parent) return edges;
+  const map = element.getBoundingClientRect();
+  for (const over of parent.querySelectorAll<HTMLElement>(':scope > [data-over-map]')) {
+    const box = over.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= map.top || box.top >= map.bottom) continue;
+    if (box.top + box.height / 2 < map.top + map.height / 2)
+      edges.top = Math.max(edges.top, Math.min(box.bottom, map.bottom) - map.top);
+    else edges.bottom = Math.max(edges.bottom, map.bottom - Math.max(box.top, map.top));
+  }
+  return edges;
+}
+
+/** Moves `map` to show every position of `fit`, clear of the edges that lie under other elements. */
+function fitView(lib: LeafletModule, map: Leaflet.Map, element: HTMLElement, fit: MapFit): void {
+  const covered = coveredEdges(element);
+  const bounds = lib.latLngBounds(fit.positions.map((p) => [p.lat, p.lng] as [number, number]));
+  map.fitBounds(bounds, {
+    paddingTopLeft: [fit.margin, covered.top + fit.margin],
+    paddingBottomRight: [fit.margin, covered.bottom + fit.margin],
+    maxZoom: fit.maxZoom,
+    animate: false,
+  });
+}
+
+/** A cluster's icon: the number of properties it gathers, named for assistive technology. */
+function clusterIcon(lib: LeafletModule, count: number): Leaflet.DivIcon {
+  const number = document.createElement('span');
+  number.textContent = String(count);
+  return lib.divIcon({ html: number, className: 'map-cluster', iconSize: [44, 44] });
 }
 
 class LeafletMapHandle implements MapHandle {
   private readonly ready: Promise<Leaflet.Map>;
+  /** Where markers go: the map, or the cluster group on it. */
+  private readonly layer: Promise<Leaflet.Map | Leaflet.LayerGroup>;
   private removed = false;
   constructor(
     private readonly L: Promise<LeafletModule>,
@@ -110,6 +217,7 @@ class LeafletMapHandle implements MapHandle {
     tiles: TileSettings,
   ) {
     let resized: ResizeObserver | undefined;
+    let layer: Leaflet.Map | Leaflet.LayerGroup | undefined;
     this.ready = Promise.all([L, slot.whenAttached()]).then(([lib, element]) => {
       const map = lib.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
       const credit = creditMarkup(tiles.credits?.[options.type]);
@@ -119,11 +227,37 @@ class LeafletMapHandle implements MapHandle {
           attribution: credit,
         })
         .addTo(map);
+      layer = map;
+      if (options.cluster && lib.MarkerClusterGroup) {
+        layer = new lib.MarkerClusterGroup({
+          showCoverageOnHover: false,
+          maxClusterRadius: 48,
+          iconCreateFunction: (cluster) => clusterIcon(lib, cluster.getChildCount()),
+          clusterLabel: (cluster) => `${cluster.getChildCount()} properties`,
+        }).addTo(map);
+      }
+      // A fit needs the map's size: one drawn while its page was hidden fits once it has one.
+      const fit = options.fit;
+      let fitted = !fit;
+      const fitOnce = () => {
+        if (fitted || !fit || element.clientWidth === 0 || element.clientHeight === 0) return;
+        fitted = true;
+        fitView(lib, map, element, fit);
+      };
+      fitOnce();
+      // The user's own moves and zooms are theirs: no later fit undoes them.
+      map.once('movestart zoomstart', () => {
+        if (element.clientWidth > 0) fitted = true;
+      });
       // A map drawn while its page was hidden measures itself again once shown.
-      resized = new ResizeObserver(() => map.invalidateSize());
+      resized = new ResizeObserver(() => {
+        map.invalidateSize();
+        fitOnce();
+      });
       resized.observe(element);
       return map;
     });
+    this.layer = this.ready.then(() => layer ?? this.ready);
     // Markers and windows asked for until now reach the map before it is taken down.
     slot.whenReleased(() => {
       this.removed = true;
@@ -138,7 +272,8 @@ class LeafletMapHandle implements MapHandle {
     return this.removed ? new Promise<never>(() => undefined) : this.ready;
   }
   addMarker(position: LatLng, title?: string): MapMarker {
-    return new LeafletMarker(position, this.live(), this.L, title);
+    const layer = this.removed ? new Promise<never>(() => undefined) : this.layer;
+    return new LeafletMarker(position, layer, this.L, title);
   }
   createInfoWindow(): InfoWindow {
     return new LeafletInfoWindow(this.L);

@@ -6,9 +6,34 @@ export interface LatLng {
 export type MapType = 'road' | 'satellite';
 
 export interface MapOptions {
+  /** Where the map opens; a `fit` takes its place as soon as the map has a size. */
   center: LatLng;
   zoom: number;
   type: MapType;
+  /** Markers close together on the screen are gathered into clusters, which open on a tap. */
+  cluster?: boolean;
+  /** The view that shows every one of these positions (see `MapFit`). */
+  fit?: MapFit;
+}
+
+/**
+ * A view that shows every position at least `margin` pixels inside the map's edges, zoomed in
+ * no closer than `maxZoom`. What lies over the map (an element beside the map's own in the page,
+ * marked `data-over-map`, such as a floating search bar) counts as the map's edge, so that no
+ * position lies under it.
+ */
+export interface MapFit {
+  positions: readonly LatLng[];
+  margin: number;
+  maxZoom: number;
+}
+
+/** A property in an info window: its picture, price and heading; a tap on it calls `onOpen`. */
+export interface InfoCard {
+  picture: string;
+  price: string;
+  heading: string;
+  onOpen(): void;
 }
 
 export interface MapMarker {
@@ -18,8 +43,8 @@ export interface MapMarker {
 }
 
 export interface InfoWindow {
-  /** The content is shown as text, never as markup. */
-  setContent(text: string): void;
+  /** A text, or a property's card; texts are shown as text, never as markup. */
+  setContent(content: string | InfoCard): void;
   open(map: MapHandle, marker: MapMarker): void;
 }
 

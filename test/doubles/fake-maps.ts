@@ -1,4 +1,5 @@
 import type {
+  InfoCard,
   InfoWindow,
   LatLng,
   MapHandle,
@@ -28,13 +29,13 @@ export class FakeMarker implements MapMarker {
 }
 
 export class FakeInfoWindow implements InfoWindow {
-  content = '';
+  content: string | InfoCard = '';
   /** The marker it was last opened at (found by id: the page may hold a wrapped handle). */
   openedAt: FakeMarker | undefined;
   opens = 0;
   constructor(private readonly owner: FakeMap) {}
-  setContent(text: string): void {
-    this.content = text;
+  setContent(content: string | InfoCard): void {
+    this.content = content;
   }
   open(_map: MapHandle, marker: MapMarker): void {
     const id = (marker as FakeMarker).id;

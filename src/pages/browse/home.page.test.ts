@@ -4,7 +4,9 @@ import type { TestApp } from '../../../test/test-app';
 import { AppRoot } from '../../app/app-root';
 import { APP_SCREENS } from '../../app/menus';
 import { appViews } from '../../app/screens';
+import { priceText } from '../../model/figures';
 import type { PropertySummary } from '../../model/property-summary';
+import type { InfoCard } from '../../platform/maps';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
 import { FavouritesPage } from './favourites.page';
@@ -12,19 +14,16 @@ import { HomePage } from './home.page';
 import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
 
-const POSITION = { latitude: 36.5, longitude: -4.9 };
-
 function openHome(params?: unknown): { t: TestApp; page: HomePage } {
   const t = makeTestApp();
   const page = t.open(HomePage, params);
   return { t, page };
 }
 
-/** The home screen with its newest listings answered and, unless told otherwise, the position. */
-async function homeWith(data: unknown, position = true): Promise<{ t: TestApp; page: HomePage }> {
+/** The home screen with its newest listings answered. */
+async function homeWith(data: unknown): Promise<{ t: TestApp; page: HomePage }> {
   const opened = openHome();
   await opened.t.http.pendingTo(LISTING).answer(listed(data));
-  if (position) await opened.t.geolocation.requests.only().answer(POSITION);
   return opened;
 }
 
@@ -42,10 +41,9 @@ describe('the newest listings', () => {
     ['"fail"', { status: 'fail', data: records(1, 2) }],
     ['"FAIL"', { status: 'FAIL', data: records(1, 2) }],
     ['no status', { data: records(1, 2) }],
-  ])('shows no cards and draws no map on an answer with %s, whatever the position', async (_n, answer) => {
+  ])('shows no cards and draws no map on an answer with %s', async (_n, answer) => {
     const { t, page } = openHome();
     await t.http.pendingTo(LISTING).answer(answer);
-    await t.geolocation.requests.only().answer(POSITION);
     expect(page.properties).toEqual([]);
     expect(page.noMap).toBe(true);
     expect(t.maps.maps).toHaveLength(0);
@@ -54,7 +52,6 @@ describe('the newest listings', () => {
   it('changes nothing and draws no map when the request gets no answer', async () => {
     const { t, page } = openHome();
     await t.http.pendingTo(LISTING).fail();
-    await t.geolocation.requests.only().answer(POSITION);
     expect(page.properties).toEqual([]);
     expect(t.maps.maps).toHaveLength(0);
   });
@@ -73,44 +70,21 @@ describe('the newest listings', () => {
 describe('search results handed over', () => {
   it.each([
     ['no records', [], 0],
-    ['one record', records(1), 0],
+    ['one record', records(1), 1],
     ['three records', records(1, 2, 3), 1],
   ])('with %s shows them at once, asks for nothing and draws %d maps', async (_n, handed, maps) => {
     const { t, page } = openHome({ properties: handed });
     expect(page.properties).toEqual(handed);
     expect(t.http.requests.calls).toHaveLength(0);
-    await t.geolocation.requests.only().answer(POSITION);
     expect(t.maps.maps).toHaveLength(maps);
   });
 });
 
 describe('the map', () => {
-  it('asks for the position with the listings, so that either may come first', async () => {
-    const { t } = openHome();
-    expect(t.geolocation.requests.calls).toHaveLength(1);
-    await t.geolocation.requests.only().answer(POSITION);
-    expect(t.maps.maps).toHaveLength(0);
-    await t.http.pendingTo(LISTING).answer(listed(records(1, 2, 3)));
-    expect(t.maps.maps).toHaveLength(1);
-    expect(t.geolocation.requests.calls).toHaveLength(1);
-  });
-
-  it('asks for the position again with the listings after "Try again"', async () => {
-    const { t, page } = openHome();
-    await t.http.pendingTo(LISTING).fail();
-    await t.geolocation.requests.only().fail(new Error('denied'));
-    page.load.retry();
-    await t.geolocation.requests.calls[1]!.answer(POSITION);
-    await t.http.pendingTo(LISTING).answer(listed(records(1, 2, 3)));
-    expect(t.maps.maps).toHaveLength(1);
-  });
-
-  it('waits for the device position, then centres a road map on the second point at zoom 10', async () => {
-    const { t, page } = await homeWith(records(1, 2, 3), false);
-    expect(t.maps.maps).toHaveLength(0);
-    await t.geolocation.requests.only().answer(POSITION);
+  it('is drawn as the listings come, without asking for the device position', async () => {
+    const { t, page } = await homeWith(records(1, 2, 3));
+    expect(t.geolocation.requests.calls).toHaveLength(0);
     const [map] = t.maps.maps;
-    expect(map!.options).toEqual({ center: { lat: 36.2, lng: -4.2 }, zoom: 10, type: 'road' });
     expect(map!.slot).toBe(page.mapSlot);
     expect(page.map).toBeDefined();
     expect(map!.markers.map((m) => m.position)).toEqual([
@@ -120,60 +94,58 @@ describe('the map', () => {
     ]);
   });
 
-  it.each<[string, PropertySummary[], boolean, number]>([
-    ['no points', [], false, 0],
-    ['one point', records(1), false, 0],
-    ['a second point with no position', [record(1), record(2, { GoogleX: 'north' }), record(3)], false, 0],
-    ['a second point with a missing longitude', [record(1), record(2, { GoogleY: undefined })], false, 0],
-    ['a first point with no position', [record(1, { GoogleX: null }), record(2), record(3)], true, 2],
-    ['positions given as texts', [record(1, { GoogleX: '36.1' }), record(2, { GoogleY: '-4.2' })], true, 2],
-  ])('with %s: map drawn %s, %d markers', async (_n, data, drawn, markers) => {
-    const { t } = await homeWith(data);
-    expect(t.maps.maps).toHaveLength(drawn ? 1 : 0);
+  it('is drawn again with the listings after "Try again"', async () => {
+    const { t, page } = openHome();
+    await t.http.pendingTo(LISTING).fail();
+    page.load.retry();
+    await t.http.pendingTo(LISTING).answer(listed(records(1, 2, 3)));
+    expect(t.maps.maps).toHaveLength(1);
+  });
+
+  it.each<[string, PropertySummary[], number]>([
+    ['no points', [], 0],
+    ['one point', records(1), 1],
+    ['a point with no position', [record(1), record(2, { GoogleX: 'north' }), record(3)], 2],
+    ['a point with a missing longitude', [record(1), record(2, { GoogleY: undefined })], 1],
+    ['no point with a position', [record(1, { GoogleX: null }), record(2, { GoogleY: '' })], 0],
+    ['positions given as texts', [record(1, { GoogleX: '36.1' }), record(2, { GoogleY: '-4.2' })], 2],
+  ])('with %s: %d markers', async (_n, data, markers) => {
+    const { t, page } = await homeWith(data);
+    expect(t.maps.maps).toHaveLength(markers > 0 ? 1 : 0);
+    expect(page.noMap).toBe(markers === 0);
     expect(t.maps.maps[0]?.markers.length ?? 0).toBe(markers);
   });
 
-  it.each([
-    ['after its map is made, takes it down', true, [true]],
-    ['while the position is awaited, makes none when it comes', false, []],
-  ])('once replaced %s', async (_n, positionFirst, removed) => {
-    const { t } = await homeWith(records(1, 2, 3), positionFirst);
+  it('once replaced, is taken down', async () => {
+    const { t } = await homeWith(records(1, 2, 3));
     t.open(HomePage);
-    if (!positionFirst) await t.geolocation.requests.calls[0]!.answer(POSITION);
-    expect(t.maps.maps.map((m) => m.removed)).toEqual(removed);
+    expect(t.maps.maps.map((m) => m.removed)).toEqual([true]);
   });
 
-  it('draws nothing and logs why when the position is refused; the cards stay', async () => {
-    const { t, page } = await homeWith(records(1, 2, 3), false);
-    await t.geolocation.requests.only().fail(new Error('denied'));
-    expect(t.maps.maps).toHaveLength(0);
-    expect(page.map).toBeUndefined();
-    expect(page.properties).toHaveLength(3);
-    expect(t.log.errors.join('\n')).toContain('denied');
-  });
-
-  it('moves its one info window to each tapped marker, with the place as text', async () => {
+  it('moves its one info window to each tapped marker, with the property’s card; a tap on the card opens it', async () => {
     const data = [
-      record(1),
-      record(2, { LocationName: '<img src=x onerror=alert(1)>' }),
-      record(3, { LocationName: 7 }),
+      record(1, { imgpath: 'https://agency.test/1.jpg', Price: 250000 }),
+      record(2, { Heading: '<img src=x onerror=alert(1)>', Price: 'ask' }),
+      record(3),
     ];
     const { t } = await homeWith(data);
     const map = t.maps.maps[0]!;
     expect(map.infoWindows).toHaveLength(1);
     const info = map.infoWindows[0]!;
     expect(info.opens).toBe(0);
-    const seen: Array<[string, number | undefined]> = [];
-    for (const index of [1, 0, 2]) {
+    const seen: unknown[] = [];
+    for (const index of [1, 0]) {
       map.markers[index]!.tap();
-      seen.push([info.content, info.openedAt?.id]);
+      const card = info.content as InfoCard;
+      seen.push([card.heading, card.price, card.picture, info.openedAt?.id]);
     }
     expect(seen).toEqual([
-      ['<img src=x onerror=alert(1)>', map.markers[1]!.id],
-      ['Place 1', map.markers[0]!.id],
-      ['7', map.markers[2]!.id],
+      ['<img src=x onerror=alert(1)>', 'Price on request', '', map.markers[1]!.id],
+      ['House 1', priceText(250000), 'https://agency.test/1.jpg', map.markers[0]!.id],
     ]);
-    expect(map.infoWindows).toHaveLength(1);
+    (info.content as InfoCard).onOpen();
+    expect(t.top()).toBeInstanceOf(PropertydetailPage);
+    expect(t.nav.entries.at(-1)!.params.get('property')).toBe(data[0]);
   });
 
   it('names each marker by its place, as text', async () => {
@@ -376,19 +348,11 @@ describe('the side menu', () => {
 });
 
 describe('the map area', () => {
-  it.each<[string, unknown, 'answer' | 'refuse' | 'wait', boolean]>([
-    ['two points, position awaited: holds its place', records(1, 2), 'wait', false],
-    ['two points, position given: the map', records(1, 2), 'answer', false],
-    ['two points, position refused: no space', records(1, 2), 'refuse', true],
-    ['one point: no space even before the position', records(1), 'wait', true],
-  ])('%s', async (_n, data, position, noMap) => {
+  it('holds its place while the listing is awaited and keeps it for a map', async () => {
     const { t, page } = openHome();
     expect(page.noMap, 'before the listing').toBe(false);
-    await t.http.pendingTo(LISTING).answer(listed(data));
-    const asked = t.geolocation.requests.only();
-    if (position === 'answer') await asked.answer(POSITION);
-    if (position === 'refuse') await asked.fail(new Error('denied'));
-    expect(page.noMap).toBe(noMap);
+    await t.http.pendingTo(LISTING).answer(listed(records(1)));
+    expect(page.noMap).toBe(false);
   });
 
   it('takes no space after a refused listing', async () => {

@@ -46,8 +46,6 @@ export class HomePage {
   readonly saveSearch: SaveSearchToggle;
   /** The newest listings' request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
-  /** The device's position, asked for with the newest listings; their map waits for both. */
-  private position: Promise<unknown> | undefined;
 
   constructor(
     private readonly app: PageServices,
@@ -70,15 +68,8 @@ export class HomePage {
     else this.load.start();
   }
 
-  /**
-   * The five newest listings, then their map. The position the map waits for is asked for at the
-   * same time, so that the first screen waits for the slower of the two answers, not for one and
-   * then the other; it goes unused when the listings are refused.
-   */
+  /** The five newest listings, then their map. */
   getProperties(): void {
-    const position = this.app.geolocation.getCurrentPosition();
-    position.catch(() => undefined);
-    this.position = position;
     this.load.request(
       ENDPOINTS.propertyListing.path,
       pairsOf(LISTING_FORMS.fiveNewest, { new: 1, limit: 5 }),
@@ -102,17 +93,16 @@ export class HomePage {
     this.loadMap(mapPoints(this.properties));
   }
 
+  /** Draws the map of the listed properties, fitted to their markers. */
   loadMap(points: MapPoint[]): void {
     this.noMap = false;
-    const position = this.position;
-    this.position = undefined;
     drawListMap(
       this.app,
       this.mapSlot,
       points,
+      (property) => this.openPage(property),
       (map) => (this.map = map),
       () => (this.noMap = true),
-      position,
     );
   }
 

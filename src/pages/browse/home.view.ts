@@ -45,7 +45,7 @@ export function showAllText(typed: string): string {
 export const homeView: PageView<HomePage> = (page, frame) =>
   html`${titleBar(frame, 'Home', saveSearchButton(page.saveSearch))}
     <main class="content browse-home">
-      <div class="home-search">
+      <div class="home-search" data-over-map>
         ${searchBar(page.searchText, 'Search properties by name', {
           onInput: (text) => page.getItems(text),
           onEnter: (text) => page.search(text),

@@ -1,22 +1,32 @@
+import { priceText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { PropertySummary } from '../../model/property-summary';
-import type { InfoWindow, MapHandle, MapSlot } from '../../platform/maps';
+import type { InfoWindow, LatLng, MapHandle, MapOptions, MapSlot } from '../../platform/maps';
 import { toLatLng } from '../../platform/maps';
 import type { PageServices } from '../../ui/page-services';
 
-/** One record's place on a list screen's map. */
+/** One record's place on a list screen's map, with the record its marker's card opens. */
 export interface MapPoint {
   LocationName: unknown;
   GoogleX: unknown;
   GoogleY: unknown;
+  property: PropertySummary;
 }
 
 /** The map points of a list, in its order. */
 export function mapPoints(records: readonly PropertySummary[]): MapPoint[] {
-  return records.map((r) => ({ LocationName: r.LocationName, GoogleX: r.GoogleX, GoogleY: r.GoogleY }));
+  return records.map((r) => ({
+    LocationName: r.LocationName,
+    GoogleX: r.GoogleX,
+    GoogleY: r.GoogleY,
+    property: r,
+  }));
 }
 
-const LIST_MAP_ZOOM = 10;
+/** A list map with one marker shows it this close; a fitted one zooms in no closer. */
+export const LIST_MAP_ZOOM = 14;
+/** How far inside the map's edges (and clear of what lies over it) a fitted map keeps its markers, in pixels. */
+export const LIST_MAP_MARGIN = 32;
 
 /**
  * The most markers one list's map draws. Past a few hundred a map is slow to move and shows
@@ -36,56 +46,62 @@ export function markersToDraw(points: readonly MapPoint[], drawn = 0, limit = MA
 }
 
 /**
- * Draws a list screen's road map once the device's position has come (the position itself is
- * not used): centred on the second point, one marker per point up to `MARKER_LIMIT`. Answers with the map through
- * `onMap`, or through `onNoMap` when there are fewer than two points (at once), the position is
- * refused, or the centre is no position. A screen that asked for the position ahead of its list
- * hands that request over as `position`; otherwise it is asked for now.
+ * How a list screen's road map shows its points: one marker centred at zoom 14; more fitted to
+ * the map with a margin, gathered into clusters where they lie close. Points without a position
+ * have no marker; with none, there is no map (undefined).
+ */
+export function listMapOptions(points: readonly MapPoint[]): MapOptions | undefined {
+  const positions = points.map((p) => toLatLng(p.GoogleX, p.GoogleY)).filter((p): p is LatLng => !!p);
+  const first = positions[0];
+  if (!first) return undefined;
+  if (positions.length === 1) return { center: first, zoom: LIST_MAP_ZOOM, type: 'road' };
+  return {
+    center: first,
+    zoom: LIST_MAP_ZOOM,
+    type: 'road',
+    cluster: true,
+    fit: { positions, margin: LIST_MAP_MARGIN, maxZoom: LIST_MAP_ZOOM },
+  };
+}
+
+/**
+ * Draws a list screen's road map at once (the device's position is not needed): a marker per
+ * point that has a position, each opening the property's card. Answers with the map through
+ * `onMap`, or through `onNoMap` when no point has a position.
  */
 export function drawListMap(
   app: PageServices,
   slot: MapSlot,
   points: readonly MapPoint[],
+  open: (property: PropertySummary) => void,
   onMap: (map: MapHandle) => void,
   onNoMap: () => void,
-  position: Promise<unknown> = app.geolocation.getCurrentPosition(),
 ): void {
-  // With fewer than two points no map will come: the screen hears it at once, not with the position.
-  if (points.length < 2) onNoMap();
-  position.then(
-    () => {
-      // The page may be gone by the time the position comes.
-      if (slot.isReleased) return;
-      const second = points[1];
-      if (points.length < 2 || !second) {
-        onNoMap();
-        return;
-      }
-      const center = toLatLng(second.GoogleX, second.GoogleY);
-      if (!center) {
-        app.log.info('The map is not drawn: its centre has no position');
-        onNoMap();
-        return;
-      }
-      const map = app.maps.createMap(slot, { center, zoom: LIST_MAP_ZOOM, type: 'road' });
-      onMap(map);
-      addMarkers(map, map.createInfoWindow(), markersToDraw(points));
-    },
-    (error: unknown) => {
-      app.log.error('The position could not be obtained:', error);
-      onNoMap();
-    },
-  );
+  const drawn = markersToDraw(points);
+  const options = listMapOptions(drawn);
+  if (!options || slot.isReleased) {
+    onNoMap();
+    return;
+  }
+  const map = app.maps.createMap(slot, options);
+  onMap(map);
+  addMarkers(map, map.createInfoWindow(), drawn, open);
 }
 
 /** A marker's name when its place has none: a nameless control cannot be found by a screen reader. */
 export const UNNAMED_MARKER = 'Property';
 
 /**
- * One marker per point that has a position, named by its `LocationName`; a tap shows that
- * name, as text, in the given info window at that marker.
+ * One marker per point that has a position, named by its `LocationName`; a tap shows the
+ * property's card (picture, price, heading) in the given info window at that marker, and a tap
+ * on the card opens the property.
  */
-export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly MapPoint[]): number {
+export function addMarkers(
+  map: MapHandle,
+  info: InfoWindow,
+  points: readonly MapPoint[],
+  open: (property: PropertySummary) => void,
+): number {
   let placed = 0;
   for (const point of points) {
     const position = toLatLng(point.GoogleX, point.GoogleY);
@@ -93,8 +109,14 @@ export function addMarkers(map: MapHandle, info: InfoWindow, points: readonly Ma
     const place = shown(point.LocationName);
     const marker = map.addMarker(position, place.trim() === '' ? UNNAMED_MARKER : place);
     placed += 1;
+    const record = point.property;
     marker.onTap(() => {
-      info.setContent(place);
+      info.setContent({
+        picture: shown(record.imgpath),
+        price: priceText(record.Price),
+        heading: shown(record.Heading),
+        onOpen: () => open(record),
+      });
       info.open(map, marker);
     });
   }

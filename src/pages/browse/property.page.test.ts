@@ -7,8 +7,7 @@ import { failWithoutAnswer } from '../../../test/doubles/fake-http';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
 import { HomePage } from './home.page';
 import { PropertyPage } from './property.page';
-
-const POSITION = { latitude: 36.5, longitude: -4.9 };
+import type { InfoCard } from '../../platform/maps';
 
 class HomeStub {}
 
@@ -26,10 +25,9 @@ function scrollToEnd(page: PropertyPage): void {
   page.doInfinite(page.scroll);
 }
 
-async function resultsWith(data: unknown, position = true) {
+async function resultsWith(data: unknown) {
   const opened = openResults({ type: 1 });
   await opened.t.http.pendingTo(LISTING).answer(listed(data));
-  if (position) await opened.t.geolocation.requests.only().answer(POSITION);
   return opened;
 }
 
@@ -97,7 +95,7 @@ describe('the first page', () => {
     const { t, page } = openResults({ type: 1 });
     await t.http.pendingTo(LISTING).answer(answer);
     expect(page.properties).toEqual([]);
-    expect(t.geolocation.requests.calls).toHaveLength(0);
+    expect(t.maps.maps).toHaveLength(0);
     const [alert] = t.overlays.alerts;
     expect(alert).toMatchObject({
       title: 'Message',
@@ -110,12 +108,12 @@ describe('the first page', () => {
     expect(t.top()).toBeInstanceOf(HomePage);
   });
 
-  it('with no records shows no card, no map and no alert, and does not ask for the position', async () => {
+  it('with no records shows no card, no map and no alert', async () => {
     const { t, page } = openResults({ type: 1 });
     await t.http.pendingTo(LISTING).answer(listed([]));
     expect(page.properties).toEqual([]);
     expect(t.overlays.alerts).toEqual([]);
-    expect(t.geolocation.requests.calls).toHaveLength(0);
+    expect([t.maps.maps.length, page.noMap]).toEqual([0, true]);
   });
 
   it('changes nothing when the request gets no answer', async () => {
@@ -165,12 +163,13 @@ describe('a further page refused', () => {
 });
 
 describe('the map', () => {
-  it('is drawn as on the home screen: the second point centres it, one marker per point', async () => {
+  it('is drawn as on the home screen, fitted to a marker per point, without asking for the position', async () => {
     const { t, page } = await resultsWith(records(1, 2, 3));
     const map = t.maps.maps[0]!;
-    expect(map.options).toEqual({ center: { lat: 36.2, lng: -4.2 }, zoom: 10, type: 'road' });
+    expect([map.options.cluster, map.options.fit?.positions.length]).toEqual([true, 3]);
     expect(map.markers).toHaveLength(3);
     expect(page.map).toBeDefined();
+    expect(t.geolocation.requests.calls).toHaveLength(0);
   });
 
   it('is taken down when the results screen is left', async () => {
@@ -189,35 +188,31 @@ describe('the map', () => {
     expect(map.infoWindows).toHaveLength(2);
     const [first, further] = map.infoWindows;
     map.markers[3]!.tap();
-    expect([further!.content, further!.openedAt?.id, first!.opens]).toEqual([
-      'Place 5',
+    const heading = (info: typeof first) => (info!.content as InfoCard).heading;
+    expect([heading(further), further!.openedAt?.id, first!.opens]).toEqual([
+      'House 5',
       map.markers[3]!.id,
       0,
     ]);
     map.markers[0]!.tap();
-    expect([first!.content, further!.opens]).toEqual(['Place 1', 1]);
+    expect([heading(first), further!.opens]).toEqual(['House 1', 1]);
+    (further!.content as InfoCard).onOpen();
+    expect(t.top()).toBeInstanceOf(PropertydetailPage);
   });
 
-  it.each([
-    ['one record on the first page', records(1), 'answer'],
-    ['the position refused', records(1, 2), 'fail'],
-    ['the position not yet come', records(1, 2), 'later'],
-  ])('with %s shows no markers of further pages, now or later', async (_n, data, position) => {
-    const { t, page } = await resultsWith(data, false);
-    const asked = t.geolocation.requests.only();
-    if (position === 'answer') await asked.answer(POSITION);
-    if (position === 'fail') await asked.fail(new Error('denied'));
+  it('with one record on the first page shows it and the markers of further pages', async () => {
+    const { t, page } = await resultsWith(records(1));
     scrollToEnd(page);
     await t.http.pendingTo(LISTING).answer(listed(records(3, 4)));
-    if (position === 'later') await asked.answer(POSITION);
-    const markers = t.maps.maps.flatMap((m) => m.markers.map((marker) => marker.position.lat));
-    expect(markers).toEqual(position === 'later' ? [36.1, 36.2] : []);
+    expect(t.maps.maps.flatMap((m) => m.markers.map((marker) => marker.position.lat))).toEqual([
+      36.1, 36.3, 36.4,
+    ]);
   });
 });
 
 describe('opening other screens', () => {
   it('"Advanced Search" pushes the search screen', async () => {
-    const { t, page } = await resultsWith([], false);
+    const { t, page } = await resultsWith([]);
     page.openSearch();
     expect(t.top()).toBeInstanceOf(SearchPage);
     expect(t.nav.length).toBe(3);
@@ -279,7 +274,6 @@ describe('count and order', () => {
   it('asks for the first page again in the chosen order, then the next pages in it', async () => {
     const { t, page } = sortableResults();
     await t.http.pendingTo(LISTING).answer({ ...listed(records(1, 2)), total: 12 });
-    await t.geolocation.requests.only().answer(POSITION);
     scrollToEnd(page);
     await t.http.pendingTo(LISTING).answer(listed(records(3)));
     page.sortBy('price_desc');
@@ -302,7 +296,6 @@ describe('count and order', () => {
   it('drops the answers of the order before, and frees the control for the new one', async () => {
     const { t, page } = sortableResults(true, { search: 'sol' });
     await t.http.pendingTo(LISTING).answer(listed(records(1, 2)));
-    await t.geolocation.requests.only().answer(POSITION);
     scrollToEnd(page);
     const stalePage = t.http.pendingTo(LISTING);
     page.sortBy('newest');

@@ -217,6 +217,7 @@ export class PropertyPage {
       this.app,
       this.mapSlot,
       points,
+      (property) => this.openPage(property),
       (map) => (this.map = map),
       () => (this.noMap = true),
     );
@@ -232,7 +233,10 @@ export class PropertyPage {
     const map = this.map;
     if (!map) return;
     const drawn = markersToDraw(points, this.markersDrawn);
-    if (drawn.length > 0) this.markersDrawn += addMarkers(map, map.createInfoWindow(), drawn);
+    if (drawn.length > 0)
+      this.markersDrawn += addMarkers(map, map.createInfoWindow(), drawn, (property) =>
+        this.openPage(property),
+      );
   }
 
   /** A page of results as asked for: the name, the type and the order only when set. */

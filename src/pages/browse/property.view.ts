@@ -20,6 +20,7 @@ export const propertyView: PageView<PropertyPage> = (page, frame) =>
       <button
         type="button"
         class="advanced-search"
+        data-over-map
         aria-label="Advanced Search"
         @click=${() => page.openSearch()}
       >
