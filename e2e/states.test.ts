@@ -227,21 +227,21 @@ test('the favourites screen with no favourites says how to keep one', async ({ p
 test.describe('the position refused', () => {
   test.use({ permissions: [] });
 
-  test('leaves no empty map box on the home and results screens', async ({ page, fake, openApp }) => {
+  test('the home and results maps are drawn all the same, and keep their place', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
     serviceUp(fake);
     await openApp({ storage: LOGGED_IN });
     await expect(card(page, 'Casa 1')).toBeVisible();
-    const typeBox = onTop(page).getByRole('button', { name: 'Villas', exact: true });
-    // The type choices rise to just under the search bar once the map is known not to come.
-    await expect
-      .poll(async () => (await onTop(page).locator('.browse-map').boundingBox())?.height ?? 0)
-      .toBe(0);
-    expect((await typeBox.boundingBox())!.y).toBeLessThan(200);
-    await typeBox.click();
+    const map = () => onTop(page).locator('.browse-map');
+    await expect(map().locator('.leaflet-marker-icon').first()).toBeVisible();
+    expect((await map().boundingBox())!.height).toBeGreaterThan(200);
+    await onTop(page).getByRole('button', { name: 'Villas', exact: true }).click();
     await expect(card(page, 'Casa 1')).toBeVisible();
-    await expect
-      .poll(async () => (await onTop(page).locator('.browse-map').boundingBox())?.height ?? 0)
-      .toBe(0);
+    await expect(map().locator('.leaflet-marker-icon').first()).toBeVisible();
+    expect((await map().boundingBox())!.height).toBeGreaterThan(200);
   });
 });
 
