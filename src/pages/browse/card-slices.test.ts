@@ -141,7 +141,7 @@ describe('a screen that receives thirty thousand records in one answer', () => {
 });
 
 describe('the markers of a long list', () => {
-  const point = (x: unknown) => ({ LocationName: 'P', GoogleX: x, GoogleY: -4 });
+  const point = (x: unknown) => ({ LocationName: 'P', GoogleX: x, GoogleY: -4, property: {} });
 
   it.each<[string, unknown[], number, number]>([
     ['a short list: all', [36, 36.1], 0, 2],
