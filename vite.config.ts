@@ -7,6 +7,9 @@ import { isCompressedCopy, precompress } from './scripts/precompress.js';
 
 const outDir = process.env['TEVLO_OUT_DIR'] ?? 'dist';
 
+/** The licences of the third-party code the build bundles, written beside the app. */
+const LICENSES_FILE = 'third-party-licenses.md';
+
 /** Lists every file of the built app for the service worker, with a version made from their contents. */
 function shellManifest(): Plugin {
   return {
@@ -26,7 +29,12 @@ function shellManifest(): Plugin {
       walk(root);
       const listed = files
         .filter(
-          (f) => f !== 'sw.js' && f !== 'shell-manifest.json' && !f.endsWith('.map') && !isCompressedCopy(f),
+          (f) =>
+            f !== 'sw.js' &&
+            f !== 'shell-manifest.json' &&
+            f !== LICENSES_FILE &&
+            !f.endsWith('.map') &&
+            !isCompressedCopy(f),
         )
         .sort();
       const hash = createHash('sha256');
@@ -158,6 +166,7 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
+    license: { fileName: LICENSES_FILE },
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: {
