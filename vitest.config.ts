@@ -12,7 +12,7 @@ export default defineConfig({
           environmentOptions: {
             happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } },
           },
-          setupFiles: ['test/setup.ts'],
+          setupFiles: ['test/quiet-lit.ts', 'test/setup.ts'],
         },
       },
       {

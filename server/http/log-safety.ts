@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * The log never holds a request's query: the protocol carries passwords and user ids in it. The
@@ -40,4 +40,19 @@ export function safeLoggerOptions(logger: LoggerSetting): false | Record<string,
       },
     },
   };
+}
+
+/**
+ * One line per request at the info level, once it is answered: method, path (never the query),
+ * status and time taken. Fastify's own pair of lines (received, completed) is turned off with
+ * `disableRequestLogging`.
+ */
+export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, statusCode: reply.statusCode, responseTime: Math.round(reply.elapsedTime * 10) / 10 },
+      'request answered',
+    );
+    done();
+  });
 }

@@ -40,6 +40,23 @@ describe('the log', () => {
     }
   });
 
+  it('writes one line per request at the default level, with its status', async () => {
+    const log = logCapture();
+    const service = await startService({ logger: { level: 'info', stream: log.stream } });
+    await service.get('/api/location.php');
+    await service.get('/api/nowhere.php');
+    const lines = log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { req?: { path: string }; statusCode?: number });
+    const requests = lines.filter((line) => line.req);
+    expect(requests.map((line) => [line.req?.path, line.statusCode])).toEqual([
+      ['/api/location.php', 200],
+      ['/api/nowhere.php', 404],
+    ]);
+  });
+
   it('writes no query for refused, unknown and failing requests either', async () => {
     const log = logCapture();
     const service = await startService({ logger: { level: 'debug', stream: log.stream } });
