@@ -64,7 +64,7 @@ describe('TRUST_PROXY', { timeout: 20_000 }, () => {
       logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
     });
     await wrongLogin(service, '10.0.0.5', '203.0.113.9');
-    const incoming = lines.map((line) => JSON.parse(line)).find((l) => l.msg === 'incoming request');
+    const incoming = lines.map((line) => JSON.parse(line)).find((l) => l.msg === 'request answered');
     expect(incoming).toMatchObject({
       reqId: expect.any(String),
       req: { method: 'GET', path: '/api/login.php', client: '203.0.113.9' },
