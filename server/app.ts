@@ -8,7 +8,7 @@ import { installErrorHandling } from './http/error-handler.js';
 import { installHealth } from './http/health.js';
 import { clientErrorHandler, frameworkErrorHandler, installHostCheck } from './http/http-errors.js';
 import { installHeaders } from './http/http-headers.js';
-import { logEachRequest, safeLoggerOptions } from './http/log-safety.js';
+import { OneLinePerRequest, safeLoggerOptions } from './http/log-safety.js';
 import { installMethodRules } from './http/methods.js';
 import { installNumberChecks } from './http/numbers.js';
 import { installExpectContinue } from './http/expect-continue.js';
@@ -115,7 +115,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     app = Fastify({
       logger: safeLoggerOptions(options.logger),
-      disableRequestLogging: true,
+      logController: new OneLinePerRequest(),
       // Behind TRUST_PROXY the client's address (for the limits and the log) is read from
       // X-Forwarded-For, believed only as far as the proxies named.
       trustProxy: trust.fastify,
@@ -151,7 +151,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     db.close();
   });
 
-  logEachRequest(app);
   installErrorHandling(app, installMethodRules(app));
   installHostCheck(app);
   installNumberChecks(app);

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LogController } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The log never holds a request's query: the protocol carries passwords and user ids in it. The
@@ -43,16 +44,24 @@ export function safeLoggerOptions(logger: LoggerSetting): false | Record<string,
 }
 
 /**
- * One line per request at the info level, once it is answered: method, path (never the query),
- * status and time taken. Fastify's own pair of lines (received, completed) is turned off with
- * `disableRequestLogging`.
+ * One line per request, once it is answered: method, path (never the query), client, status and
+ * time taken, at the info level (the error level for a request that failed). Fastify's own
+ * controller writes a line as the request comes in and another as it completes.
  */
-export function logEachRequest(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, statusCode: reply.statusCode, responseTime: Math.round(reply.elapsedTime * 10) / 10 },
-      'request answered',
-    );
-    done();
-  });
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      req: request,
+      statusCode: reply.statusCode,
+      responseTime: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'request answered');
+  }
 }
