@@ -1,4 +1,4 @@
-import { APP_SCREENS } from './app/menus';
+import { SIDE_MENUS } from './app/menus';
 import { startSettings } from './app/start-settings';
 import { prefetchScreenFiles } from './app/screen-files';
 import { startApp } from './app/start';
@@ -15,7 +15,7 @@ void startSettings.then((settings) => {
   // fetches every file of the app, which must not share the connection with the first screen.
   // The other screens' files are fetched then too, and run when each screen is first opened.
   if (container)
-    startApp(container, createBrowserPlatform(settings), settings, APP_SCREENS, {
+    startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
       afterFirstScreen: registerOfflineShell,
       fetchOtherScreens: () => prefetchScreenFiles(document),
     });

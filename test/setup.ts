@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, expect } from 'vitest';
-import { AppScreens } from '../src/app/screens';
+import { ScreenLoader } from '../src/app/screens';
 import { finishTestApps } from './test-app';
 
 // A handler that throws on an answer is a fault of the page, even though the app survives it.
@@ -10,4 +10,4 @@ afterEach(() => {
 // Every screen's code at hand, as in the app once the first screen has drawn: a navigation
 // then takes effect at once.
 // The saved searches' chunk likewise, so that its first use answers within a settle.
-beforeAll(() => Promise.all([new AppScreens().loadAll(), import('../src/saved/saved-parts')]));
+beforeAll(() => Promise.all([new ScreenLoader().loadAll(), import('../src/saved/saved-parts')]));

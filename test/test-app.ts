@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { compose } from '../src/app/compose';
-import { AppScreens } from '../src/app/screens';
+import { ScreenLoader } from '../src/app/screens';
 import type { PageLoader, ScreenName } from '../src/ui/screen-name';
 import { REDRAW_EVENTS } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
@@ -187,7 +187,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
 
 /** A loader of the given test pages, and of the app's own screens for the rest. */
 export function testPages(pages: Partial<Record<ScreenName, PageClass>>): PageLoader {
-  const app = new AppScreens();
+  const app = new ScreenLoader();
   return {
     loaded: (screen) => pages[screen] ?? app.loaded(screen),
     load: (screen) => Promise.resolve(pages[screen] ?? app.load(screen)),

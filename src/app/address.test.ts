@@ -25,7 +25,7 @@ describe('reading and writing addresses', () => {
     ['post requirement', 'post', {}, '/post'],
     ['profile', 'profile', {}, '/profile'],
   ])('%s', (_name, screen, params, address) => {
-    expect(writeAddress(SCREENS[screen], new NavParams(params), {})).toBe(address);
+    expect(writeAddress(SCREENS[screen], new NavParams(params), undefined)).toBe(address);
     expect(read(`#${address}`)).toEqual({ screen, params });
   });
 
@@ -64,13 +64,13 @@ describe('reading and writing addresses', () => {
   });
 
   it("reads the contact form back by its property's id, and the edit profile screen as the profile", () => {
-    const contact = writeAddress(SCREENS.contact, new NavParams({ property: villa }), {});
+    const contact = writeAddress(SCREENS.contact, new NavParams({ property: villa }), undefined);
     expect(contact).toBe('/property/123/villa-olivo-de-los-pinos/contact');
     expect(read(`#${contact}`)).toEqual({
       screen: 'contact',
       params: { id: '123', slug: 'villa-olivo-de-los-pinos' },
     });
-    const edit = writeAddress(SCREENS.editprofile, new NavParams({ data: { mobile_no: '1' } }), {});
+    const edit = writeAddress(SCREENS.editprofile, new NavParams({ data: { mobile_no: '1' } }), undefined);
     expect(edit).toBe('/profile/edit');
     expect(read(`#${edit}`)).toEqual({ screen: 'profile', params: {} });
   });

@@ -62,7 +62,7 @@ export function readAddress(
 }
 
 /** The address of a screen opened with `params`, its page as it now stands. */
-export function writeAddress(entry: ScreenEntry, params: NavParams, page: object): string {
+export function writeAddress(entry: ScreenEntry, params: NavParams, page: object | undefined): string {
   const parts = entry.address?.(params, page) ?? { rest: [], query: [] };
   const path = [entry.path, ...parts.rest].map((segment) => encodeURIComponent(segment)).join('/');
   const query = new URLSearchParams(parts.query).toString();

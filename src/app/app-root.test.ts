@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import type { TestApp } from '../../test/test-app';
 import { AppRoot } from './app-root';
-import type { MenuEntry, RootScreens } from './menu-entry';
+import type { MenuEntry, SideMenus } from './menu-entry';
 import { FALLBACK_PICTURE, LOGOUT } from './menu-entry';
 
 let made = 0;
@@ -21,7 +21,7 @@ const loggedOut: MenuEntry[] = [
   { title: 'Home', component: 'home', img: 'h.png' },
   { title: 'Login', component: 'login', img: 'l.png' },
 ];
-const screens: RootScreens = { loggedIn, loggedOut };
+const screens: SideMenus = { loggedIn, loggedOut };
 const pages = { home: TestHome, login: TestLogin, new: TestOther };
 
 function start(storage: Record<string, unknown> = {}): { t: TestApp; root: AppRoot } {

@@ -4,7 +4,7 @@ import type { NavStack } from '../ui/nav-stack';
 import type { PageServices } from '../ui/page-services';
 import type { ScreenName } from '../ui/screen-name';
 import { MenuController } from '../ui/side-menu';
-import type { MenuEntry, RootScreens } from './menu-entry';
+import type { MenuEntry, SideMenus } from './menu-entry';
 import { FALLBACK_PICTURE, LOGOUT } from './menu-entry';
 import type { Navigation } from './navigation';
 
@@ -26,7 +26,7 @@ export class AppRoot {
   constructor(
     private readonly app: PageServices,
     readonly nav: NavStack,
-    private readonly screens: RootScreens,
+    private readonly screens: SideMenus,
     private readonly navigation: Navigation,
   ) {
     this.menu = new MenuController(app.back);

@@ -15,7 +15,7 @@ import { writeAddress } from './address';
 import { Navigation } from './navigation';
 import { UnloadedPage } from './unloaded.page';
 import type { ScreenEntry } from './screens';
-import { AppScreens, SCREENS } from './screens';
+import { ScreenLoader, SCREENS } from './screens';
 
 export interface Composition {
   services: PageServices;
@@ -26,7 +26,7 @@ export interface Composition {
   overlays: Overlays;
   service: ServiceClient;
   platform: Platform;
-  screens: AppScreens;
+  screens: ScreenLoader;
   navigation: Navigation;
   saved: () => Promise<SavedParts>;
 }
@@ -93,11 +93,11 @@ export function compose(
         savedParts = undefined;
         throw error;
       }));
-  const screens = new AppScreens(table);
+  const screens = new ScreenLoader(table);
   const pages = loader ?? screens;
   const links = {
     addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
-      writeAddress(table[screen], new NavParams(params), {}),
+      writeAddress(table[screen], new NavParams(params), undefined),
   };
   const base = { ...platform, service, events, overlays, settings, kept, favourites, saved, links };
   const nav: NavStack = new NavStack(
@@ -110,8 +110,9 @@ export function compose(
     (failed) => {
       platform.log.error(`The screen "${failed.screen}" could not be loaded:`, failed.error);
       // In its place, a page that says so and tries again.
-      const title = table[failed.screen].title;
-      const params = { ...failed, title: typeof title === 'string' ? title : '' };
+      // A screen whose title is its page's own has none to show before its code is in.
+      const entry = table[failed.screen];
+      const params = { ...failed, title: entry.titleOf ? '' : entry.title };
       if (failed.as === 'root') failed.stack.setRoot(UnloadedPage, params);
       else failed.stack.push(UnloadedPage, params);
     },

@@ -11,7 +11,7 @@ export interface MenuEntry {
 }
 
 /** The root's two menus. */
-export interface RootScreens {
+export interface SideMenus {
   loggedIn: readonly MenuEntry[];
   loggedOut: readonly MenuEntry[];
 }

@@ -1,11 +1,11 @@
-import type { RootScreens } from './menu-entry';
+import type { SideMenus } from './menu-entry';
 import { LOGOUT } from './menu-entry';
 
 const RECENT = { title: 'Recently Viewed', component: 'recent', img: 'assets/imgs/recent_icon.png' } as const;
 const SAVED = { title: 'Saved Searches', component: 'saved', img: 'assets/imgs/saved_icon.png' } as const;
 
 /** The side menu's two variants; "Recently Viewed" and "Saved Searches" are there for every user. */
-export const APP_SCREENS: RootScreens = {
+export const SIDE_MENUS: SideMenus = {
   loggedIn: [
     { title: 'Home', component: 'home', img: 'assets/imgs/pic_home.png' },
     { title: 'My Profile', component: 'profile', img: 'assets/imgs/profile_icon.png' },

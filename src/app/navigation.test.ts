@@ -9,7 +9,7 @@ import { LoginPage } from '../pages/account/login.page';
 import { PropertydetailPage } from '../pages/detail/propertydetail.page';
 import { SearchPage } from '../pages/search/search.page';
 import { AppRoot } from './app-root';
-import { APP_SCREENS } from './menus';
+import { SIDE_MENUS } from './menus';
 import { appViews } from './screens';
 
 const USER = { username: 'maria', user_id: 'u-1' };
@@ -17,7 +17,7 @@ const CASA = { id: 13, Heading: 'Casa Blanca', Price: '199000' };
 
 async function start(options: TestAppOptions) {
   const t = makeTestApp(options);
-  const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
+  const root = new AppRoot(t.services, t.nav, SIDE_MENUS, t.navigation);
   await t.settle();
   const classes = () => t.nav.entries.map((entry) => entry.page.constructor);
   return { t, root, classes };
@@ -109,7 +109,7 @@ describe('moving through history', () => {
   it('a menu entry goes back to the first entry and shows its screen there', async () => {
     const { t, root, classes } = await start({ storage: USER });
     (t.top() as HomePage).openPage(CASA);
-    root.chooseEntry(APP_SCREENS.loggedIn.find((entry) => entry.title === 'Recently Viewed')!);
+    root.chooseEntry(SIDE_MENUS.loggedIn.find((entry) => entry.title === 'Recently Viewed')!);
     expect(classes().map((c) => c.name)).toEqual(['RecentPage']);
     expect(t.back.index).toBe(0);
     expect(t.back.entries[0]).toBe('/recent');
@@ -227,7 +227,7 @@ describe('a property named by its address, while the service cannot be reached',
 
 it('Logout forgets the recently viewed', async () => {
   const { t, root } = await start({ storage: USER, keep: { recent: [CASA] } });
-  root.chooseEntry(APP_SCREENS.loggedIn.find((entry) => entry.title === 'Logout')!);
+  root.chooseEntry(SIDE_MENUS.loggedIn.find((entry) => entry.title === 'Logout')!);
   await t.settle();
   expect(t.keep.values.size).toBe(0);
 });

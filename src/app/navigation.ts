@@ -81,8 +81,8 @@ export class Navigation {
     const address = this.topAddress();
     if (!top || address === undefined) return;
     if (address !== this.parts.history.address) this.parts.history.replaced(address);
-    const title = top.screen ? this.parts.table[top.screen].title : '';
-    const text = shown(typeof title === 'function' ? title(top.page) : title);
+    const entry = top.screen ? this.parts.table[top.screen] : undefined;
+    const text = shown(entry?.titleOf ? entry.titleOf(top.page) : entry?.title);
     this.parts.history.titled(text ? `${text} · ${APP_NAME}` : APP_NAME);
   }
 

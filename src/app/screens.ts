@@ -2,63 +2,93 @@ import { LoginPage } from '../pages/account/login.page';
 import { loginView } from '../pages/account/login.view';
 import { HomePage } from '../pages/browse/home.page';
 import { homeView } from '../pages/browse/home.view';
+import { PROPERTY_TABS } from '../pages/detail/property-tabs';
 import type { PageView } from '../ui/frame';
 import { ViewRegistry } from '../ui/frame';
 import type { NavParams } from '../ui/nav-params';
 import type { PageClass } from '../ui/page';
 import type { PageLoader, ScreenName } from '../ui/screen-name';
 import type { AddressParts } from './address';
+import { propertyAddressParts, readPropertyAddress, readPropertiesQuery } from './address-params';
 import { UnloadedPage } from './unloaded.page';
 import { unloadedView } from './unloaded.view';
-import { propertyAddressParts, readPropertyAddress, readPropertiesQuery } from './address-params';
-import { PROPERTY_TABS } from '../pages/detail/property-tabs';
 
 /** A screen's code: its page class and the views that draw it (and its tabs' pages). */
-export interface ScreenCode {
-  page: PageClass;
+export interface ScreenCode<P extends object = object> {
+  page: PageClass<P>;
   views: ReadonlyArray<readonly [PageClass, PageView]>;
 }
 
-/** One row of the screen table. */
-export interface ScreenEntry {
+/**
+ * One row of the screen table, typed by the screen's page: what the row reads of the page (its
+ * title, the parts of its address) is checked by the compiler against the page's class.
+ */
+export interface ScreenEntry<P extends object = object> {
   /** The first part of the screen's address (`#/home`, `#/property/...`). */
   readonly path: string;
   /** The screen's code; a dynamic import, so that each screen but the first ones is a chunk. */
-  readonly load: () => Promise<ScreenCode>;
+  load(): Promise<ScreenCode<P>>;
   /** Opened from an address by a guest, the login screen shows instead. */
   readonly needsLogin?: true;
   /** A pushed screen: opened from an address, it lies on this root screen. */
   readonly below?: ScreenName;
-  /** The browser tab's title while the screen is on top. */
-  readonly title: string | ((page: object) => unknown);
-  /** The address of a screen opened with `params` (beyond its path); none means the path alone. */
-  readonly address?: (params: NavParams, page: object) => AddressParts;
+  /** The browser tab's title while the screen is on top, unless the page gives its own. */
+  readonly title: string;
+  /** The page's own title, for a screen whose title follows what it shows. */
+  titleOf?(page: P): unknown;
+  /**
+   * The address of a screen opened with `params` (beyond its path), the page as it now stands
+   * (none for a link to a screen not opened yet); none means the path alone.
+   */
+  address?(params: NavParams, page: P | undefined): AddressParts;
   /** The navigation parameters from an address's parts; undefined for a malformed address. */
-  readonly read?: (
-    parts: AddressParts,
-  ) => { screen?: ScreenName; params: Record<string, unknown> } | undefined;
+  read?(parts: AddressParts): { screen?: ScreenName; params: Record<string, unknown> } | undefined;
 }
 
-const code = (
-  page: PageClass,
-  view: PageView,
+const code = <P extends object>(
+  page: PageClass<P>,
+  view: PageView<P>,
   ...more: Array<readonly [PageClass, PageView]>
-): ScreenCode => ({
+): ScreenCode<P> => ({
   page,
   views: [[page, view], ...more],
 });
 
-/** The page and view of a screen that is a chunk: two modules of one folder, loaded together. */
-function chunk<P, V>(
-  pageModule: Promise<P>,
-  viewModule: Promise<V>,
-  pick: (page: P, view: V) => ScreenCode,
-): Promise<ScreenCode> {
-  return Promise.all([pageModule, viewModule]).then(([p, v]) => pick(p, v));
+/** The part of a row that is not its code. */
+export type ScreenRow<P extends object> = Omit<ScreenEntry<P>, 'load'>;
+
+/** A screen in the first screen's code: its page and view are at hand. */
+function eager<P extends object>(page: PageClass<P>, view: PageView<P>, row: ScreenRow<P>): ScreenEntry<P> {
+  return { ...row, load: () => Promise.resolve(code(page, view)) };
 }
 
-const propertyTitle = (page: object): unknown =>
-  (page as { property?: { Heading?: unknown } }).property?.Heading;
+/**
+ * A screen that is a chunk: its page and view modules, imported side by side when it is first
+ * opened, the names of the page class and the view in them, the rest of its row (typed by that
+ * page), and for a screen with tabs the tabs' views.
+ */
+function lazy<
+  PM extends Record<PK, PageClass>,
+  PK extends keyof PM,
+  VM extends Record<VK, PageView>,
+  VK extends keyof VM,
+>(
+  pageModule: () => Promise<PM>,
+  pageName: PK,
+  viewModule: () => Promise<VM>,
+  viewName: VK,
+  row: ScreenRow<InstanceType<PM[PK]>>,
+  more: () => Promise<ReadonlyArray<readonly [PageClass, PageView]>> = () => Promise.resolve([]),
+): ScreenEntry<InstanceType<PM[PK]>> {
+  type P = InstanceType<PM[PK]>;
+  return {
+    ...row,
+    load: () =>
+      Promise.all([pageModule(), viewModule(), more()]).then(([page, view, views]) =>
+        code(page[pageName] as unknown as PageClass<P>, view[viewName], ...views),
+      ),
+  };
+}
 
 /**
  * The app's screens by name: the one way pages open one another (`nav.push('property', ...)`),
@@ -66,183 +96,205 @@ const propertyTitle = (page: object): unknown =>
  * screen's code; every other screen is a chunk of its own, loaded when first opened and fetched
  * in the background once the first screen has drawn.
  */
-export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = {
-  login: {
+const ROWS = {
+  login: eager(LoginPage, loginView, {
     path: 'login',
-    load: () => Promise.resolve(code(LoginPage, loginView)),
     title: 'Login',
-  },
-  register: {
-    path: 'register',
-    load: () =>
-      chunk(import('../pages/account/register.page'), import('../pages/account/register.view'), (p, v) =>
-        code(p.RegisterPage, v.registerView),
-      ),
-    below: 'login',
-    title: 'Create an Account',
-  },
-  home: {
+  }),
+  register: lazy(
+    () => import('../pages/account/register.page'),
+    'RegisterPage',
+    () => import('../pages/account/register.view'),
+    'registerView',
+    {
+      path: 'register',
+      below: 'login',
+      title: 'Create an Account',
+    },
+  ),
+  home: eager(HomePage, homeView, {
     path: 'home',
-    load: () => Promise.resolve(code(HomePage, homeView)),
     title: 'Home',
-  },
-  properties: {
-    path: 'properties',
-    load: () =>
-      chunk(import('../pages/browse/property.page'), import('../pages/browse/property.view'), (p, v) =>
-        code(p.PropertyPage, v.propertyView),
-      ),
-    below: 'home',
-    title: (page) => (page as { title?: unknown }).title,
-    address: (params, page) => {
-      const type = params.get('type');
-      const search = params.get('search');
-      const query: Array<[string, string]> = [];
-      if (typeof type === 'number') query.push(['type', String(type)]);
-      else if (typeof search === 'string') query.push(['search', search]);
-      const sort = (page as { sort?: unknown }).sort;
-      if (typeof sort === 'string') query.push(['sort', sort]);
-      return { rest: [], query };
+  }),
+  properties: lazy(
+    () => import('../pages/browse/property.page'),
+    'PropertyPage',
+    () => import('../pages/browse/property.view'),
+    'propertyView',
+    {
+      path: 'properties',
+      below: 'home',
+      title: 'Properties',
+      titleOf: (page) => page.title,
+      address: (params, page) => {
+        const type = params.get('type');
+        const search = params.get('search');
+        const query: Array<[string, string]> = [];
+        if (typeof type === 'number') query.push(['type', String(type)]);
+        else if (typeof search === 'string') query.push(['search', search]);
+        const sort = page?.sort;
+        if (sort !== undefined) query.push(['sort', sort]);
+        return { rest: [], query };
+      },
+      read: (parts) => (parts.rest.length === 0 ? readPropertiesQuery(parts.query) : undefined),
     },
-    read: (parts) => (parts.rest.length === 0 ? readPropertiesQuery(parts.query) : undefined),
-  },
-  new: {
-    path: 'new',
-    load: () =>
-      chunk(import('../pages/browse/newlisted.page'), import('../pages/browse/newlisted.view'), (p, v) =>
-        code(p.NewlistedPage, v.newlistedView),
-      ),
-    title: 'New Listed Property',
-  },
-  favourites: {
-    path: 'favourites',
-    load: () =>
-      chunk(import('../pages/browse/favourites.page'), import('../pages/browse/favourites.view'), (p, v) =>
-        code(p.FavouritesPage, v.favouritesView),
-      ),
-    needsLogin: true,
-    title: 'Favourites',
-  },
-  recent: {
-    path: 'recent',
-    load: () =>
-      chunk(import('../pages/browse/recent.page'), import('../pages/browse/recent.view'), (p, v) =>
-        code(p.RecentPage, v.recentView),
-      ),
-    title: 'Recently Viewed',
-  },
-  saved: {
-    path: 'saved',
-    load: () =>
-      chunk(import('../pages/saved/saved.page'), import('../pages/saved/saved.view'), (p, v) =>
-        code(p.SavedPage, v.savedView),
-      ),
-    title: 'Saved Searches',
-    // `#/saved/<n>` is a saved search's results, on the list of them.
-    read: (parts) => {
-      if (parts.query.length > 0 || parts.rest.length > 1) return undefined;
-      const [n] = parts.rest;
-      if (n === undefined) return { params: {} };
-      return /^[1-9]\d{0,8}$/.test(n) ? { screen: 'savedresults', params: { id: Number(n) } } : undefined;
+  ),
+  new: lazy(
+    () => import('../pages/browse/newlisted.page'),
+    'NewlistedPage',
+    () => import('../pages/browse/newlisted.view'),
+    'newlistedView',
+    {
+      path: 'new',
+      title: 'New Listed Property',
     },
-  },
-  savedresults: {
-    path: 'saved',
-    load: () =>
-      chunk(import('../pages/saved/savedresults.page'), import('../pages/saved/savedresults.view'), (p, v) =>
-        code(p.SavedresultsPage, v.savedresultsView),
-      ),
-    below: 'saved',
-    title: (page) => (page as { title?: unknown }).title,
-    address: (params) => ({ rest: [String(params.get('id'))], query: [] }),
-  },
-  search: {
-    path: 'search',
-    load: () =>
-      chunk(import('../pages/search/search.page'), import('../pages/search/search.view'), (p, v) =>
-        code(p.SearchPage, v.searchView),
-      ),
-    below: 'home',
-    title: 'Search',
-  },
-  post: {
-    path: 'post',
-    load: () =>
-      chunk(import('../pages/search/post.page'), import('../pages/search/post.view'), (p, v) =>
-        code(p.PostPage, v.postView),
-      ),
-    needsLogin: true,
-    title: 'Post your Requirement',
-  },
-  profile: {
-    path: 'profile',
-    load: () =>
-      chunk(import('../pages/account/profile.page'), import('../pages/account/profile.view'), (p, v) =>
-        code(p.ProfilePage, v.profileView),
-      ),
-    needsLogin: true,
-    title: 'Profile',
-    // `#/profile/edit` is the edit screen's address; opened afresh it has no record to edit,
-    // so the profile shows, from which the user goes on.
-    read: (parts) =>
-      parts.query.length === 0 &&
-      (parts.rest.length === 0 || (parts.rest.length === 1 && parts.rest[0] === 'edit'))
-        ? { params: {} }
-        : undefined,
-  },
-  editprofile: {
-    path: 'profile',
-    load: () =>
-      chunk(
-        import('../pages/account/editprofile.page'),
-        import('../pages/account/editprofile.view'),
-        (p, v) => code(p.EditprofilePage, v.editprofileView),
-      ),
-    needsLogin: true,
-    title: 'Update Profile',
-    address: () => ({ rest: ['edit'], query: [] }),
-  },
-  contact: {
-    path: 'property',
-    load: () =>
-      chunk(import('../pages/search/contact.page'), import('../pages/search/contact.view'), (p, v) =>
-        code(p.ContactPage, v.contactView),
-      ),
-    below: 'home',
-    title: 'Contact Sales Department',
-    address: (params) => propertyAddressParts(params.get('property'), 'contact'),
-  },
-  property: {
-    path: 'property',
-    load: () =>
-      Promise.all([
-        import('../pages/detail/propertydetail.page'),
-        import('../pages/detail/propertydetail.view'),
-        import('../pages/detail/tab-views'),
-      ]).then(([p, v, tabs]) => code(p.PropertydetailPage, v.propertydetailView, ...tabs.TAB_VIEWS)),
-    below: 'home',
-    title: (page) => propertyTitle(page),
-    address: (params, page) => {
-      // A link to the screen has no page yet: the record it is opened with, on its first tab.
-      const detail = page as { property?: unknown; record?: unknown; slug?: unknown; selectedTab?: number };
-      const parts = propertyAddressParts(
-        detail.property ?? params.get('property'),
-        PROPERTY_TABS[detail.selectedTab ?? 0]?.segment,
-      );
-      // A property looked for, or one the listing did not find, keeps the slug it was opened with.
-      const slug = detail.slug;
-      if (
-        detail.record !== undefined &&
-        detail.record !== 'listed' &&
-        typeof slug === 'string' &&
-        slug !== ''
-      )
-        parts.rest[1] = slug;
-      return parts;
+  ),
+  favourites: lazy(
+    () => import('../pages/browse/favourites.page'),
+    'FavouritesPage',
+    () => import('../pages/browse/favourites.view'),
+    'favouritesView',
+    {
+      path: 'favourites',
+      needsLogin: true,
+      title: 'Favourites',
     },
-    read: readPropertyAddress,
-  },
+  ),
+  recent: lazy(
+    () => import('../pages/browse/recent.page'),
+    'RecentPage',
+    () => import('../pages/browse/recent.view'),
+    'recentView',
+    {
+      path: 'recent',
+      title: 'Recently Viewed',
+    },
+  ),
+  saved: lazy(
+    () => import('../pages/saved/saved.page'),
+    'SavedPage',
+    () => import('../pages/saved/saved.view'),
+    'savedView',
+    {
+      path: 'saved',
+      title: 'Saved Searches',
+      // `#/saved/<n>` is a saved search's results, on the list of them.
+      read: (parts) => {
+        if (parts.query.length > 0 || parts.rest.length > 1) return undefined;
+        const [n] = parts.rest;
+        if (n === undefined) return { params: {} };
+        return /^[1-9]\d{0,8}$/.test(n) ? { screen: 'savedresults', params: { id: Number(n) } } : undefined;
+      },
+    },
+  ),
+  savedresults: lazy(
+    () => import('../pages/saved/savedresults.page'),
+    'SavedresultsPage',
+    () => import('../pages/saved/savedresults.view'),
+    'savedresultsView',
+    {
+      path: 'saved',
+      below: 'saved',
+      title: 'Saved search',
+      titleOf: (page) => page.title,
+      address: (params) => ({ rest: [String(params.get('id'))], query: [] }),
+    },
+  ),
+  search: lazy(
+    () => import('../pages/search/search.page'),
+    'SearchPage',
+    () => import('../pages/search/search.view'),
+    'searchView',
+    {
+      path: 'search',
+      below: 'home',
+      title: 'Search',
+    },
+  ),
+  post: lazy(
+    () => import('../pages/search/post.page'),
+    'PostPage',
+    () => import('../pages/search/post.view'),
+    'postView',
+    {
+      path: 'post',
+      needsLogin: true,
+      title: 'Post your Requirement',
+    },
+  ),
+  profile: lazy(
+    () => import('../pages/account/profile.page'),
+    'ProfilePage',
+    () => import('../pages/account/profile.view'),
+    'profileView',
+    {
+      path: 'profile',
+      needsLogin: true,
+      title: 'Profile',
+      // `#/profile/edit` is the edit screen's address; opened afresh it has no record to edit,
+      // so the profile shows, from which the user goes on.
+      read: (parts) =>
+        parts.query.length === 0 &&
+        (parts.rest.length === 0 || (parts.rest.length === 1 && parts.rest[0] === 'edit'))
+          ? { params: {} }
+          : undefined,
+    },
+  ),
+  editprofile: lazy(
+    () => import('../pages/account/editprofile.page'),
+    'EditprofilePage',
+    () => import('../pages/account/editprofile.view'),
+    'editprofileView',
+    {
+      path: 'profile',
+      needsLogin: true,
+      title: 'Update Profile',
+      address: () => ({ rest: ['edit'], query: [] }),
+    },
+  ),
+  contact: lazy(
+    () => import('../pages/search/contact.page'),
+    'ContactPage',
+    () => import('../pages/search/contact.view'),
+    'contactView',
+    {
+      path: 'property',
+      below: 'home',
+      title: 'Contact Sales Department',
+      address: (params) => propertyAddressParts(params.get('property'), 'contact'),
+    },
+  ),
+  property: lazy(
+    () => import('../pages/detail/propertydetail.page'),
+    'PropertydetailPage',
+    () => import('../pages/detail/propertydetail.view'),
+    'propertydetailView',
+    {
+      path: 'property',
+      below: 'home',
+      title: 'Property',
+      titleOf: (page) => page.property.Heading,
+      address: (params, page) => {
+        // A link to the screen has no page yet: the record it is opened with, on its first tab.
+        if (!page) return propertyAddressParts(params.get('property'), '');
+        const parts = propertyAddressParts(page.property, PROPERTY_TABS[page.selectedTab]?.segment);
+        // A property looked for, or one the listing did not find, keeps the slug it was opened with.
+        if (page.record !== 'listed' && page.slug !== '') parts.rest[1] = page.slug;
+        return parts;
+      },
+      read: readPropertyAddress,
+    },
+    () => import('../pages/detail/tab-views').then((tabs) => tabs.TAB_VIEWS),
+  ),
 };
+
+/**
+ * The app's screens by name: the one way pages open one another (`nav.push('property', ...)`),
+ * the address of each, and what needs a login. The login and home screens are in the first
+ * screen's code; every other screen is a chunk of its own, loaded when first opened and fetched
+ * in the background once the first screen has drawn.
+ */
+export const SCREENS: Readonly<Record<ScreenName, ScreenEntry>> = ROWS;
 
 /** The screen whose address begins with `path`, when the address alone decides it. */
 export function screenOfPath(path: string): ScreenName | undefined {
@@ -261,7 +313,7 @@ loadedCode.set('login', code(LoginPage, loginView));
 loadedCode.set('home', code(HomePage, homeView));
 
 /** The app's page loader: loads a screen's chunk and makes its views known to the stack's drawing. */
-export class AppScreens implements PageLoader {
+export class ScreenLoader implements PageLoader {
   readonly views = new ViewRegistry();
   private readonly loading = new Map<ScreenName, Promise<PageClass>>();
 
@@ -309,7 +361,7 @@ export class AppScreens implements PageLoader {
   }
 }
 
-/** Every screen's views; the code of each must have been loaded (`new AppScreens().loadAll()`). */
+/** Every screen's views; the code of each must have been loaded (`new ScreenLoader().loadAll()`). */
 export function appViews(): ViewRegistry {
-  return new AppScreens().views;
+  return new ScreenLoader().views;
 }

@@ -8,9 +8,9 @@ import { ViewRegistry } from '../ui/frame';
 import type { NavParams } from '../ui/nav-params';
 import type { PageServices } from '../ui/page-services';
 import { titleBar } from '../ui/title-bar';
-import type { RootScreens } from './menu-entry';
+import type { SideMenus } from './menu-entry';
 import { defaultSettings } from '../settings/settings';
-import { AppScreens } from './screens';
+import { ScreenLoader } from './screens';
 import { FIRST_DRAW_WAIT_MS, startApp } from './start';
 
 class Listing {
@@ -57,7 +57,7 @@ const views = new ViewRegistry()
       html`${titleBar(f, 'Home')}
         <p class="place">${p.place}</p>`,
   );
-const screens: RootScreens = { loggedIn: [], loggedOut: [] };
+const screens: SideMenus = { loggedIn: [], loggedOut: [] };
 
 let container: HTMLElement;
 afterEach(() => container.remove());
@@ -188,7 +188,7 @@ describe("the other screens' code", () => {
   ])(
     "is %s, once the first screen's pictures are in, not while they load, and so is the offline shell",
     async (_name, fetched, loaded) => {
-      const loadAll = vi.spyOn(AppScreens.prototype, 'loadAll').mockResolvedValue();
+      const loadAll = vi.spyOn(ScreenLoader.prototype, 'loadAll').mockResolvedValue();
       const afterFirstScreen = vi.fn();
       const fetchOtherScreens = fetched === undefined ? undefined : vi.fn(() => fetched);
       // Every picture is still on its way until the test says it has come.

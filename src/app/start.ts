@@ -5,7 +5,7 @@ import { createRedraw } from '../ui/redraw';
 import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
 import { compose } from './compose';
-import type { RootScreens } from './menu-entry';
+import type { SideMenus } from './menu-entry';
 import type { Settings } from '../settings/settings';
 import type { ViewRegistry } from '../ui/frame';
 import type { PageLoader } from '../ui/screen-name';
@@ -37,7 +37,7 @@ export function startApp(
   container: HTMLElement,
   platform: Platform,
   settings: Settings,
-  screens: RootScreens,
+  screens: SideMenus,
   /**
    * Tests give their own pages and views; the app's are its screen table's. `afterFirstScreen`
    * runs once the first screen is drawn and its pictures are in, as the platform is readied.

@@ -3,12 +3,12 @@ import { makeTestApp } from '../../test/test-app';
 import { HomePage } from '../pages/browse/home.page';
 import { NewlistedPage } from '../pages/browse/newlisted.page';
 import type { PageLoader } from '../ui/screen-name';
-import { AppScreens } from './screens';
+import { ScreenLoader } from './screens';
 import { UnloadedPage } from './unloaded.page';
 
 /** The app's screens, but the newly listed screen's code cannot be fetched until `reachable`. */
 function patchyLoader() {
-  const app = new AppScreens();
+  const app = new ScreenLoader();
   const state = { reachable: false };
   const loader: PageLoader = {
     loaded: (screen) => (screen === 'new' && !state.reachable ? undefined : app.loaded(screen)),
@@ -24,7 +24,7 @@ describe('a screen whose code cannot be fetched', () => {
     ['made the root', 'root'],
   ] as const)('when %s, shows the unreachable state, then the screen once online', async (_name, as) => {
     const { loader, state } = patchyLoader();
-    const t = makeTestApp({ loader, views: new AppScreens().views });
+    const t = makeTestApp({ loader, views: new ScreenLoader().views });
     t.open(HomePage);
     await t.network.set(false);
     if (as === 'push') t.nav.push('new');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import type { TestApp } from '../../test/test-app';
 import { AppRoot } from '../app/app-root';
-import type { RootScreens } from '../app/menu-entry';
+import type { SideMenus } from '../app/menu-entry';
 import { LOGOUT } from '../app/menu-entry';
 import { KEPT } from '../model/kept-properties';
 import { LISTING, SET_FAVOURITE, listed, records, sentTo } from '../pages/browse/browse-testing';
@@ -11,7 +11,7 @@ import { EVENTS } from './login-state';
 
 class TestPage {}
 const logout = { title: 'Logout', component: LOGOUT, img: 'l.png' } as const;
-const screens: RootScreens = { loggedIn: [logout], loggedOut: [] };
+const screens: SideMenus = { loggedIn: [logout], loggedOut: [] };
 const USER = { username: 'maria', user_id: 'u-1' };
 const FAVOURITES = '/api/propertyListing.php?fav=1&user_id=u-1';
 

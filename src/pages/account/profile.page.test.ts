@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp, TestAppOptions } from '../../../test/test-app';
 import { AppRoot } from '../../app/app-root';
-import { APP_SCREENS } from '../../app/menus';
+import { SIDE_MENUS } from '../../app/menus';
 import type { PictureSource } from '../../platform/camera';
 import { HomePage } from '../browse/home.page';
 import { EditprofilePage } from './editprofile.page';
@@ -281,10 +281,10 @@ describe('ProfilePage', () => {
 
     it('on success ends on the home screen alone, with the new local picture in the menu', async () => {
       const t = makeTestApp({ storage: LOGGED_IN });
-      const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
+      const root = new AppRoot(t.services, t.nav, SIDE_MENUS, t.navigation);
       await t.settle();
       root.Image = 'https://agency.test/pics/old.png';
-      root.chooseEntry(APP_SCREENS.loggedIn[1]!);
+      root.chooseEntry(SIDE_MENUS.loggedIn[1]!);
       const page = t.top() as ProfilePage;
       expect(page).toBeInstanceOf(ProfilePage);
       await t.settle();
@@ -356,7 +356,7 @@ describe('ProfilePage', () => {
       ],
     ])('at %s', async (_name, fail, toast) => {
       const t = makeTestApp({ storage: LOGGED_IN });
-      const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
+      const root = new AppRoot(t.services, t.nav, SIDE_MENUS, t.navigation);
       await t.settle();
       root.Image = 'https://agency.test/pics/old.png';
       const page = t.open(ProfilePage);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import { AppRoot } from '../../app/app-root';
-import { APP_SCREENS } from '../../app/menus';
+import { SIDE_MENUS } from '../../app/menus';
 import { appViews } from '../../app/screens';
 import { priceText } from '../../model/figures';
 import type { PropertySummary } from '../../model/property-summary';
@@ -314,10 +314,10 @@ describe('opening other screens', () => {
 describe('the side menu', () => {
   function startLoggedIn() {
     const t = makeTestApp({ storage: { username: 'maria', user_id: 'u1' } });
-    const root = new AppRoot(t.services, t.nav, APP_SCREENS, t.navigation);
+    const root = new AppRoot(t.services, t.nav, SIDE_MENUS, t.navigation);
     return { t, root };
   }
-  const entry = (title: string) => APP_SCREENS.loggedIn.find((e) => e.title === title)!;
+  const entry = (title: string) => SIDE_MENUS.loggedIn.find((e) => e.title === title)!;
 
   it('"Home" replaces the home screen with a fresh one, which asks for its listings again', async () => {
     const { t, root } = startLoggedIn();
