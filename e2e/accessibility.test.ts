@@ -52,66 +52,88 @@ async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: entry }).click();
 }
 
-test.describe('every screen is usable by everyone', () => {
-  test('the login, password and registration forms', async ({ page, openApp, fake }) => {
-    serve(fake);
-    await openApp();
-    await checkScreen(page, 'login');
-    await page.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
-    await checkScreen(page, 'forgotten password');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('button', { name: 'Create an Account' }).click();
-    await checkScreen(page, 'registration');
-    expect(await cspViolations(page)).toEqual([]);
+/** The title bar's colour and the theme colour the browser's bar takes in the phone's scheme. */
+function barColours(page: Page): Promise<[string, string]> {
+  return page.evaluate(() => {
+    const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    const meta = metas.find((m) => !m.media || matchMedia(m.media).matches);
+    const probe = document.createElement('div');
+    probe.style.color = meta?.content ?? '';
+    document.body.append(probe);
+    const theme = getComputedStyle(probe).color;
+    probe.remove();
+    return [getComputedStyle(document.querySelector('.title-bar')!).backgroundColor, theme];
   });
+}
 
-  test('the browsing, search and detail screens', async ({ page, openApp, fake }) => {
-    serve(fake);
-    await openApp({ storage: LOGGED_IN });
-    await expect(page.getByRole('article')).toHaveCount(5);
-    await checkScreen(page, 'home');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await checkScreen(page, 'side menu');
-    await page.getByRole('button', { name: 'Close menu' }).click();
-    await page.getByRole('button', { name: 'Villas', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
-    await checkScreen(page, 'results');
-    await page.getByRole('button', { name: 'Advanced Search' }).click();
-    await expect(page.getByRole('combobox', { name: 'Location' })).toBeVisible();
-    await checkScreen(page, 'search');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Sea House 1', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Sea House 1' })).toBeVisible();
-    for (const tab of ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tour']) {
-      await page.getByRole('tab', { name: tab }).click();
-      await checkScreen(page, `detail: ${tab}`);
-    }
-    await page.getByRole('tab', { name: 'Overview' }).click();
-    await page.getByRole('button', { name: 'Contact Sales Department' }).click();
-    await checkScreen(page, 'contact');
-    expect(await cspViolations(page)).toEqual([]);
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`every screen is usable by everyone, in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the login, password and registration forms', async ({ page, openApp, fake }) => {
+      serve(fake);
+      await openApp();
+      await checkScreen(page, 'login');
+      await page.getByRole('button', { name: 'Forgot Password ?', exact: true }).click();
+      await checkScreen(page, 'forgotten password');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByRole('button', { name: 'Create an Account' }).click();
+      await checkScreen(page, 'registration');
+      expect(await cspViolations(page)).toEqual([]);
+    });
+
+    test('the browsing, search and detail screens', async ({ page, openApp, fake }) => {
+      serve(fake);
+      await openApp({ storage: LOGGED_IN });
+      await expect(page.getByRole('article')).toHaveCount(5);
+      await checkScreen(page, 'home');
+      const [bar, theme] = await barColours(page);
+      expect(theme).toBe(bar);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await checkScreen(page, 'side menu');
+      await page.getByRole('button', { name: 'Close menu' }).click();
+      await page.getByRole('button', { name: 'Villas', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
+      await checkScreen(page, 'results');
+      await page.getByRole('button', { name: 'Advanced Search' }).click();
+      await expect(page.getByRole('combobox', { name: 'Location' })).toBeVisible();
+      await checkScreen(page, 'search');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Sea House 1', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Sea House 1' })).toBeVisible();
+      for (const tab of ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tour']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await checkScreen(page, `detail: ${tab}`);
+      }
+      await page.getByRole('tab', { name: 'Overview' }).click();
+      await page.getByRole('button', { name: 'Contact Sales Department' }).click();
+      await checkScreen(page, 'contact');
+      expect(await cspViolations(page)).toEqual([]);
+    });
+
+    test('the menu screens of a logged-in user', async ({ page, openApp, fake }) => {
+      serve(fake);
+      await openApp({ storage: LOGGED_IN });
+      for (const [entry, title] of [
+        ['New Listed Property', 'New Listed Property'],
+        ['Recently Viewed', 'Recently Viewed'],
+        ['Saved Searches', 'Saved Searches'],
+        ['Favourite Properties', 'Favourites'],
+        ['Post your requirement', 'Post your Requirement'],
+        ['My Profile', 'Profile'],
+      ] as const) {
+        await menu(page, entry);
+        await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+        await checkScreen(page, title);
+      }
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await checkScreen(page, 'edit profile');
+      expect(await cspViolations(page)).toEqual([]);
+    });
   });
+}
 
-  test('the menu screens of a logged-in user', async ({ page, openApp, fake }) => {
-    serve(fake);
-    await openApp({ storage: LOGGED_IN });
-    for (const [entry, title] of [
-      ['New Listed Property', 'New Listed Property'],
-      ['Recently Viewed', 'Recently Viewed'],
-      ['Saved Searches', 'Saved Searches'],
-      ['Favourite Properties', 'Favourites'],
-      ['Post your requirement', 'Post your Requirement'],
-      ['My Profile', 'Profile'],
-    ] as const) {
-      await menu(page, entry);
-      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-      await checkScreen(page, title);
-    }
-    await page.getByRole('button', { name: 'Edit profile' }).click();
-    await checkScreen(page, 'edit profile');
-    expect(await cspViolations(page)).toEqual([]);
-  });
-
+test.describe('the keyboard', () => {
   test('the home screen works from the keyboard alone', async ({ page, openApp, fake }) => {
     serve(fake);
     await openApp({ storage: LOGGED_IN });
