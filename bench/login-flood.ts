@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { seedDataDir } from '../server/demo/seed.js';
+import { startServiceProcess } from './lib/service-process.js';
 import { median, passes, report, type Figure } from './lib/stats.js';
 
 /**
@@ -36,11 +36,7 @@ export async function runLoginFloodBench(
   const dir = mkdtempSync(join(tmpdir(), 'tevlo-flood-'));
   const dataDir = join(dir, 'data');
   seedDataDir(dataDir, { propertyCount: 64 });
-  const service = await startServiceProcess(
-    options.startScript ?? resolve('server/start.ts'),
-    dataDir,
-    join(dir, 'no-app'),
-  );
+  const service = await startServiceProcess(options.startScript ?? resolve('server/start.ts'), dataDir);
   const readAgent = new Agent({ keepAlive: true, maxSockets: readers });
   const floodAgent = new Agent({ keepAlive: true, maxSockets: floodConnections });
   try {
@@ -80,45 +76,6 @@ export async function runLoginFloodBench(
     await service.stop();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-async function startServiceProcess(
-  script: string,
-  dataDir: string,
-  appDir: string,
-): Promise<{ origin: string; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      APP_DIR: appDir,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'silent',
-      RATE_LIMIT_PER_ADDRESS: '0',
-      RATE_LIMIT_PER_EMAIL: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const origin = await new Promise<string>((resolveOrigin, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo agency service: (http:\/\/\S+)/.exec(out);
-      if (found?.[1] !== undefined) resolveOrigin(found[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`The service stopped at start (${code ?? 'signal'}).`)));
-    setTimeout(() => reject(new Error('The service did not start within 30 s.')), 30_000).unref();
-  });
-  return {
-    origin,
-    stop: () =>
-      new Promise((done) => {
-        if (child.exitCode !== null) return done();
-        child.on('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 /** The latency of each read, in ms, over `readers` connections. */

@@ -1,4 +1,6 @@
 // The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
+// The exit code is 0 when every budget holds and 1 when one misses; the last lines name each miss.
+// `npm run bench -- --scale` runs the service at an agency's size instead (bench/scale.ts).
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
 import { lighthouseReport, lighthouseScreens } from './lighthouse.js';
@@ -9,6 +11,7 @@ import type { Figure } from './lib/stats.js';
 import { runLoginFloodBench } from './login-flood.js';
 import { largeAnswers } from './large-answers.js';
 import { longList } from './long-list.js';
+import { runScaleBench } from './scale.js';
 import { runServiceBench } from './service.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
@@ -19,65 +22,88 @@ const LONG_LIST = 1000;
 const LARGE_RUNS = Number(process.env['BENCH_LARGE_RUNS'] ?? 5);
 const JS_BUDGET_KB = 30;
 
-const build = buildForBench();
-const browser = await launchBrowser();
-const figures: Figure[] = [];
-let failed = false;
-try {
-  const small = await startDemo(build.appDir, 64);
-  try {
-    const first = await startToFirstCard(browser, small.origin, RUNS);
-    console.log(report(first));
-    figures.push(first);
-    const bytes = await firstScreenBytes(browser, small.origin);
-    const jsKb = bytes.firstScreenJs / 1024;
-    const ok = jsKb <= JS_BUDGET_KB;
-    failed ||= !ok;
-    console.log(
-      `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
-        `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
-    );
-    const sent = bytes.firstScreenSent.map((f) => `${f.file} ${(f.sent / 1024).toFixed(1)}`).join(', ');
-    // A file over what a new connection delivers in its first round trip costs a phone on a slow
-    // network a round trip more (see FOUNDATION in vite.config.ts).
-    console.log(`First screen's files as sent (brotli KB, each best within 12.5): ${sent}`);
-    const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
-    const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
-    console.log(
-      `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
-    );
-    // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
-    for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
-      const { text, passes } = lighthouseReport(screen);
-      console.log(text);
-      failed ||= !passes;
-    }
-  } finally {
-    await small.close();
-  }
-  const large = await startDemo(build.appDir, LONG_LIST);
-  try {
-    for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
-      console.log(report(figure));
-      figures.push(figure);
-    }
-  } finally {
-    await large.close();
-  }
-  const answers = await largeAnswers(browser, build.appDir, LARGE_RUNS);
-  console.log(answers.report);
-  failed ||= !answers.passes;
-} finally {
-  await browser.close();
-  build.remove();
-}
+/** The budgets missed, each named with its figure. */
+const misses: string[] = [];
+const miss = (ok: boolean, name: string): void => {
+  if (!ok) misses.push(name);
+};
 
-const service = await runServiceBench();
-console.log(service.report);
-failed ||= !service.passes;
-const flood = await runLoginFloodBench();
-console.log(flood.report);
-failed ||= !flood.passes;
-failed ||= figures.some((f) => !passes(f));
-console.log(failed ? 'Some budgets were missed.' : 'Every budget is met.');
-process.exitCode = failed ? 1 : 0;
+if (process.argv.includes('--scale')) {
+  const scale = await runScaleBench({ log: (line) => console.log(line) });
+  console.log(scale.report);
+  misses.push(...scale.misses);
+} else {
+  await runAll();
+}
+if (misses.length === 0) {
+  console.log('Every budget is met.');
+} else {
+  console.log(`${misses.length} budget${misses.length === 1 ? ' was' : 's were'} missed:`);
+  for (const name of misses) console.log(`  MISSED ${name}`);
+}
+process.exitCode = misses.length === 0 ? 0 : 1;
+
+async function runAll(): Promise<void> {
+  const build = buildForBench();
+  const browser = await launchBrowser();
+  const figures: Figure[] = [];
+  try {
+    const small = await startDemo(build.appDir, 64);
+    try {
+      const first = await startToFirstCard(browser, small.origin, RUNS);
+      console.log(report(first));
+      figures.push(first);
+      const bytes = await firstScreenBytes(browser, small.origin);
+      const jsKb = bytes.firstScreenJs / 1024;
+      const ok = jsKb <= JS_BUDGET_KB;
+      miss(
+        ok,
+        `Bytes of the first screen's JavaScript: ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB)`,
+      );
+      console.log(
+        `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
+          `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
+      );
+      const sent = bytes.firstScreenSent.map((f) => `${f.file} ${(f.sent / 1024).toFixed(1)}`).join(', ');
+      // A file over what a new connection delivers in its first round trip costs a phone on a slow
+      // network a round trip more (see FOUNDATION in vite.config.ts).
+      console.log(`First screen's files as sent (brotli KB, each best within 12.5): ${sent}`);
+      const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
+      const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
+      console.log(
+        `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
+      );
+      // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
+      for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
+        const { text, passes } = lighthouseReport(screen);
+        console.log(text);
+        miss(passes, text);
+      }
+    } finally {
+      await small.close();
+    }
+    const large = await startDemo(build.appDir, LONG_LIST);
+    try {
+      for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
+        console.log(report(figure));
+        figures.push(figure);
+      }
+    } finally {
+      await large.close();
+    }
+    const answers = await largeAnswers(browser, build.appDir, LARGE_RUNS);
+    console.log(answers.report);
+    miss(answers.passes, answers.report);
+  } finally {
+    await browser.close();
+    build.remove();
+  }
+
+  const service = await runServiceBench();
+  console.log(service.report);
+  miss(service.passes, service.report);
+  const flood = await runLoginFloodBench();
+  console.log(flood.report);
+  miss(flood.passes, flood.report);
+  for (const figure of figures) miss(passes(figure), report(figure));
+}

@@ -44,6 +44,9 @@ export function card(p) {
   return article;
 }
 
+/** The records drawn, kept as a list that opens them keeps them (the app's cards open theirs). */
+export const drawn = [];
+
 /**
  * Draws the cards of a listing: all of them, or with `count` only the first ones while the page
  * keeps every record (as a list that draws a slice at a time must).
@@ -56,4 +59,5 @@ export async function drawListing(query, into, count) {
   const list = document.createDocumentFragment();
   for (const p of records) list.append(card(p));
   into.append(list);
+  drawn.push(answer.data);
 }

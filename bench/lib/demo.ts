@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../../server/app.js';
 import { seedDataDir } from '../../server/demo/seed.js';
+import { defaultListingCaps } from '../../server/store/listing-filter.js';
 
 export interface Demo {
   origin: string;
@@ -30,11 +31,18 @@ export function buildForBench(): { appDir: string; remove(): void } {
   return { appDir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
-/** The demo service on loopback over a fresh data directory with `propertyCount` properties. */
+/**
+ * The demo service on loopback over a fresh data directory with `propertyCount` properties; every
+ * one of them is newly listed, so that the newly listed screen shows them all (the long list).
+ */
 export async function startDemo(appDir: string, propertyCount: number): Promise<Demo> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tevlo-bench-data-'));
   seedDataDir(dataDir, { propertyCount });
-  const app = buildApp({ dataDir, appDir, logger: false });
+  const listingCaps = {
+    newListingDays: 3650,
+    newListings: Math.max(propertyCount, defaultListingCaps.newListings),
+  };
+  const app = buildApp({ dataDir, appDir, logger: false, listingCaps });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

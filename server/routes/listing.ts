@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../http/answer-cache.js';
 import { refuse, success } from '../http/envelope.js';
 import { listingFilter, listingSorts, type ListingQuery } from '../store/listing-filter.js';
 import { propertySummary } from './property-records.js';
@@ -8,6 +9,10 @@ import { knownUser, type ServiceContext } from '../service-context.js';
 
 const totalText =
   'Optional: the number of properties the query matches in all, of which `data` is the page asked for. A service may leave it out; the demo service leaves it out for a name of one or two characters.';
+
+/** The guests' answers kept (answer-cache.ts): some 8 MB of text. */
+const answerCacheChars = 8_000_000;
+const jsonType = 'application/json; charset=utf-8';
 
 /** The most records one listing page may ask for. */
 export const maxLimit = 100;
@@ -46,6 +51,7 @@ const query = queryOf({
  * the answer's `total`, the number of properties the query matches (beyond the page answered).
  */
 export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const answers = new AnswerCache(answerCacheChars);
   app.get<{ Querystring: ListingQuery }>(
     '/api/propertyListing.php',
     {
@@ -58,19 +64,33 @@ export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       },
       config: { messages: query.messages },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
-      if (q.user_id !== undefined) knownUser(ctx, q.user_id);
-      const { listed, total } = ctx.store.properties.list(listingFilter(q, ctx.now(), ctx.listingCaps));
-      if (listed.length === 0) refuse('No property found');
       const site = ctx.siteAddress(request);
+      const now = ctx.now();
+      // A guest's answer is the same for every guest, until the listings change or the minute
+      // ends (newly listed reaches back from the minute); a user's carries the user's marks.
+      const key =
+        q.user_id === undefined
+          ? `${ctx.store.properties.generation()}|${Math.floor(now / 60_000)}|${site}|${request.url}`
+          : undefined;
+      const kept = key === undefined ? undefined : answers.get(key);
+      if (kept !== undefined) return reply.type(jsonType).send(kept);
+
+      if (q.user_id !== undefined) knownUser(ctx, q.user_id);
+      const { listed, total } = ctx.store.properties.list(listingFilter(q, now, ctx.listingCaps));
+      if (listed.length === 0) refuse('No property found');
       const found = total ?? listed.length;
       const answer = success(
         `${found} ${found === 1 ? 'property' : 'properties'} found`,
         'data',
         listed.map((row) => propertySummary(row, site)),
       );
-      return total === undefined ? answer : { ...answer, total };
+      const body = total === undefined ? answer : { ...answer, total };
+      if (key === undefined) return body;
+      const text = reply.serialize(body) as string;
+      answers.set(key, text);
+      return reply.type(jsonType).send(text);
     },
   );
 }

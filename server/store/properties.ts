@@ -65,6 +65,7 @@ export class Properties {
   private readonly summaries;
   private readonly versionStatement: Statement<[], number>;
   private version: number | undefined;
+  private changes = 0;
   private readonly detailStatement;
   private readonly picturesStatement;
   private readonly existsStatement;
@@ -107,6 +108,15 @@ export class Properties {
     return { listed, total: this.query.count(filter) };
   }
 
+  /**
+   * A number that moves on whenever the listings may have changed (another connection's commit):
+   * what was worked out from them under an older one no longer holds.
+   */
+  generation(): number {
+    this.refresh();
+    return this.changes;
+  }
+
   /** Forgets what was read when another connection has changed the database since the last look. */
   private refresh(): void {
     const version = this.versionStatement.get() as number;
@@ -114,6 +124,7 @@ export class Properties {
       this.summaries.clear();
       this.query.forget();
       this.version = version;
+      this.changes++;
     }
   }
 
