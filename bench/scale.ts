@@ -73,16 +73,20 @@ const endpoints: Endpoint[] = [
         (i) => `${listing}limit=10&page=${i}&property_type=1&sort=price_asc&user_id=${user}`,
       ),
   },
+  // The advanced search answers at most 100 properties: broad searches, which the demo's 64 also
+  // answer with most of its properties, so that both sides send answers of about one size.
   {
     name: 'advanced search',
-    paths: () => range(10, (i) => `${listing}location=${i}&property_type=${(i % 3) + 1}&min_bedroom=2&`),
+    paths: () =>
+      ['', 'min_bedroom=2&', 'max_price=2000000&', 'min_size=50&', 'max_bedroom=6&min_size=40&'].map(
+        (filters) => `${listing}${filters}`,
+      ),
   },
   {
     name: 'advanced search, logged in',
     paths: (_count, user) =>
-      range(
-        10,
-        (i) => `${listing}location=${i}&min_bedroom=2&max_price=${300000 + i * 100000}&user_id=${user}`,
+      ['min_bedroom=2&', 'max_price=2000000&', 'min_size=50&'].map(
+        (filters) => `${listing}${filters}user_id=${user}`,
       ),
   },
   {

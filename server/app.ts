@@ -26,6 +26,7 @@ import { listingRoutes } from './routes/listing.js';
 import { mediaRoutes } from './demo/media-pages.js';
 import { locationRoutes } from './routes/location.js';
 import { profileRoutes } from './routes/profile.js';
+import { sharedLinkRoutes } from './routes/shared-link.js';
 import { uploadRoutes } from './routes/upload.js';
 import {
   defaultDemoEmail,
@@ -184,7 +185,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     locationRoutes(app, ctx);
     enquiryRoutes(app, ctx);
     mediaRoutes(app, ctx);
-    installStaticFiles(app, { appDir: options.appDir ?? defaultAppDir, picturesDir: paths.pictures });
+    const sendPage = installStaticFiles(app, {
+      appDir: options.appDir ?? defaultAppDir,
+      picturesDir: paths.pictures,
+      // Shared links are this service's own pages (`/p/<id>/<slug>`, on its public address), for
+      // an app that speaks with this service; one pointed at another agency's service shares
+      // that service's addresses, as its settings say.
+      addedSettings: (request, settings) => {
+        const site = ctx.siteAddress(request);
+        const base = typeof settings.serviceBaseUrl === 'string' ? settings.serviceBaseUrl.trim() : '';
+        return base === '' || base.replace(/\/+$/, '') === site ? { shareBaseUrl: site } : {};
+      },
+    });
+    if (sendPage !== undefined) sharedLinkRoutes(app, ctx, sendPage);
   });
   return app;
 }

@@ -41,6 +41,7 @@ export async function startDemo(appDir: string, propertyCount: number): Promise<
   const listingCaps = {
     newListingDays: 3650,
     newListings: Math.max(propertyCount, defaultListingCaps.newListings),
+    answerBytes: Infinity,
   };
   const app = buildApp({ dataDir, appDir, logger: false, listingCaps });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 /**
  * The demo service on loopback in a process of its own (`server/start.ts` by default), so that
  * the load a benchmark sends and the service that answers it do not share one thread. Its rate
- * limits are off, as for a load from many addresses; `env` adds settings.
+ * limits are off and each client may open as many connections as the whole service, as for a
+ * load from many addresses; `env` adds settings.
  */
 export async function startServiceProcess(
   script: string,
@@ -21,6 +22,7 @@ export async function startServiceProcess(
       LOG_LEVEL: 'silent',
       RATE_LIMIT_PER_ADDRESS: '0',
       RATE_LIMIT_PER_EMAIL: '0',
+      MAX_CONNECTIONS_PER_CLIENT: '512',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

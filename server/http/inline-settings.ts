@@ -13,7 +13,7 @@ export function withInlineSettings(html: string, settings: unknown): string {
 }
 
 /** `markup` put at the end of the page's head, on a line of its own; a page without a head as it is. */
-function atHeadEnd(html: string, markup: string): string {
+export function atHeadEnd(html: string, markup: string): string {
   const head = html.search(/<\/head>/i);
   return head < 0 ? html : `${html.slice(0, head)}${markup}\n${html.slice(head)}`;
 }

@@ -53,11 +53,17 @@ export function cacheControlOf(pathInApp: string): string {
 /**
  * The pictures (the drawn property pictures and the uploaded profile pictures) under `/pictures/`,
  * and the built app at `/` when `appDir` holds it, its pages under the app's Content-Security-Policy.
+ * Answers how to send the app's page for other addresses (none when the app is not built).
  */
 export function installStaticFiles(
   app: FastifyInstance,
-  options: { appDir: string; picturesDir: string },
-): void {
+  options: {
+    appDir: string;
+    picturesDir: string;
+    /** Settings the served page carries where settings.json leaves them out (values the service knows). */
+    addedSettings?: (request: FastifyRequest, settings: CspSettings) => Record<string, unknown>;
+  },
+): SendAppPage | undefined {
   void app.register(fastifyStatic, {
     root: options.picturesDir,
     prefix: '/pictures/',
@@ -76,11 +82,13 @@ export function installStaticFiles(
     const indexFile = join(options.appDir, 'index.html');
     // The page carries its settings, so that the app's first requests need not wait for them, and
     // a preload of the home screen's listing, so that its answer is on its way with the app's code.
-    const page = async (request: FastifyRequest, reply: FastifyReply) => {
-      const settings = readSettings(settingsFile);
-      const body = withListingPreload(
-        withInlineSettings(await readFile(indexFile, 'utf8'), settings),
-        settings,
+    const page = async (request: FastifyRequest, reply: FastifyReply) =>
+      sendAppPage(request, reply, (html) => html);
+    const sendAppPage: SendAppPage = async (request, reply, change, status = 200) => {
+      const file = readSettings(settingsFile);
+      const settings = { ...options.addedSettings?.(request, file), ...file };
+      const body = change(
+        withListingPreload(withInlineSettings(await readFile(indexFile, 'utf8'), settings), settings),
       );
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
       reply
@@ -91,8 +99,8 @@ export function installStaticFiles(
       const known = (request.headers['if-none-match'] ?? '')
         .split(',')
         .map((t) => t.trim().replace(/^W\//, ''));
-      if (known.includes(etag)) return reply.code(304).send();
-      return reply.type('text/html; charset=utf-8').send(body);
+      if (status === 200 && known.includes(etag)) return reply.code(304).send();
+      return reply.code(status).type('text/html; charset=utf-8').send(body);
     };
     app.get('/', page);
     app.get('/index.html', page);
@@ -112,6 +120,7 @@ export function installStaticFiles(
           reply.header('Content-Security-Policy', contentSecurityPolicy(readSettings(settingsFile)));
       },
     });
+    return sendAppPage;
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -120,8 +129,20 @@ export function installStaticFiles(
           'TevloRuvuz demo agency service. The app is not built yet: run `npm run build`, then start the service again.\n',
         ),
     );
+    return undefined;
   }
 }
+
+/**
+ * Sends the app's page (index.html with its settings), changed by `change` (a shared link's
+ * preview and record); `status` other than 200 for a page that says what is missing.
+ */
+export type SendAppPage = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  change: (html: string) => string,
+  status?: number,
+) => Promise<FastifyReply>;
 
 /** The latest change of any of `files` that exists, as an HTTP date. */
 function lastModified(files: readonly string[]): string {

@@ -382,6 +382,19 @@ describe('the forms without a page stay small', () => {
     expect((await list(service, 'new=1')).status).toBe('fail');
   });
 
+  it('answers a list without a page in at most its bytes, leaving out its last records', async () => {
+    const service = await startService({ listingCaps: { answerBytes: 8000 } });
+    for (const query of ['new=1', 'property_type=1&', 'property_name=villa']) {
+      const answer = await service.app.inject({ url: `/api/propertyListing.php?${query}` });
+      expect(Buffer.byteLength(answer.body), query).toBeLessThanOrEqual(8000);
+      const data = answer.json().data as Summary[];
+      expect(data.length, query).toBeGreaterThan(5);
+      expect(Buffer.byteLength(answer.body) + 700, query).toBeGreaterThan(8000); // as many as fit
+    }
+    // A page gets what it asks for.
+    expect((await list(service, 'limit=20&page=1')).ids).toHaveLength(20);
+  });
+
   it('answers an advanced search without a page with at most the cap, and the total', async () => {
     const service = await startService({ listingCaps: { unpaged: 7 } });
     const answer = await service.get('/api/propertyListing.php', 'property_type=1&');

@@ -10,9 +10,28 @@ import { knownUser, type ServiceContext } from '../service-context.js';
 const totalText =
   'Optional: the number of properties the query matches in all, of which `data` is the page asked for. A service may leave it out; the demo service leaves it out for a name of one or two characters.';
 
-/** The guests' answers kept (answer-cache.ts): some 8 MB of text. */
+/** The answers kept (answer-cache.ts): some 8 MB of text. */
 const answerCacheChars = 8_000_000;
 const jsonType = 'application/json; charset=utf-8';
+
+/**
+ * The first records whose JSON fits in `bytes` (with room for the envelope): a list without a
+ * page stays within that, however long its records' texts, while one asked for by the page gets
+ * what it asked for.
+ */
+function withinBytes(records: Record<string, unknown>[], bytes: number): Record<string, unknown>[] {
+  let used = envelopeBytes;
+  let count = 0;
+  for (const record of records) {
+    used += Buffer.byteLength(JSON.stringify(record)) + 1;
+    if (used > bytes) break;
+    count++;
+  }
+  return records.slice(0, Math.max(1, count));
+}
+
+/** The envelope around `data`: status, message and total. */
+const envelopeBytes = 128;
 
 /** The most records one listing page may ask for. */
 export const maxLimit = 100;
@@ -68,26 +87,31 @@ export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const q = request.query;
       const site = ctx.siteAddress(request);
       const now = ctx.now();
-      // A guest's answer is the same for every guest, until the listings change or the minute
-      // ends (newly listed reaches back from the minute); a user's carries the user's marks.
-      const key =
-        q.user_id === undefined
-          ? `${ctx.store.properties.generation()}|${Math.floor(now / 60_000)}|${site}|${request.url}`
-          : undefined;
-      const kept = key === undefined ? undefined : answers.get(key);
+      // An answer is the same for every request of its address until the listings change, a
+      // favourite is marked or unmarked (a user's answer carries the user's marks) or the minute
+      // ends (newly listed reaches back from the minute). A user's id is checked first, every time.
+      if (q.user_id !== undefined) knownUser(ctx, q.user_id);
+      const key = [
+        ctx.store.properties.generation(),
+        q.user_id === undefined ? '' : ctx.store.favourites.changes,
+        Math.floor(now / 60_000),
+        site,
+        request.url,
+      ].join('|');
+      const kept = answers.get(key);
       if (kept !== undefined) return reply.type(jsonType).send(kept);
 
-      if (q.user_id !== undefined) knownUser(ctx, q.user_id);
       const { listed, total } = ctx.store.properties.list(listingFilter(q, now, ctx.listingCaps));
       if (listed.length === 0) refuse('No property found');
       const found = total ?? listed.length;
+      const records = listed.map((row) => propertySummary(row, site));
+      const unpaged = q.limit === undefined && q.page === undefined && q.fav !== 1;
       const answer = success(
         `${found} ${found === 1 ? 'property' : 'properties'} found`,
         'data',
-        listed.map((row) => propertySummary(row, site)),
+        unpaged ? withinBytes(records, ctx.listingCaps.answerBytes) : records,
       );
       const body = total === undefined ? answer : { ...answer, total };
-      if (key === undefined) return body;
       const text = reply.serialize(body) as string;
       answers.set(key, text);
       return reply.type(jsonType).send(text);

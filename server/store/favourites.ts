@@ -2,6 +2,8 @@ import type { Db } from './db.js';
 
 /** Favourites: at most one per user and property (the table's primary key). */
 export class Favourites {
+  /** Moves on with every mark and unmark: what was worked out from the marks before may be old. */
+  changes = 0;
   private readonly markStatement;
   private readonly unmarkStatement;
 
@@ -16,9 +18,11 @@ export class Favourites {
 
   mark(userId: string, propertyId: number, now: number): void {
     this.markStatement.run(userId, propertyId, now);
+    this.changes++;
   }
 
   unmark(userId: string, propertyId: number): void {
     this.unmarkStatement.run(userId, propertyId);
+    this.changes++;
   }
 }

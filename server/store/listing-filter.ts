@@ -55,13 +55,16 @@ export const defaultPageSize = 10;
 /**
  * How much the forms without a page answer, so that no answer grows with the agency: the name
  * suggestions, the newly listed properties (of the last `days` days) and any other list without a
- * page (the advanced search). A user's favourites are the user's own and answer whole.
+ * page (the advanced search), each in at most `answerBytes` (64 KB: a hundred records of the
+ * longest texts would not fit). A user's favourites are the user's own and answer whole.
  */
 export interface ListingCaps {
   suggestions: number;
   newListingDays: number;
   newListings: number;
   unpaged: number;
+  /** The most bytes of JSON a list without a page answers (its last records are left out). */
+  answerBytes: number;
 }
 
 export const defaultListingCaps: ListingCaps = {
@@ -69,6 +72,7 @@ export const defaultListingCaps: ListingCaps = {
   newListingDays: 30,
   newListings: 100,
   unpaged: 100,
+  answerBytes: 64 * 1024,
 };
 
 const minuteMs = 60_000;

@@ -128,6 +128,14 @@ export class Properties {
     }
   }
 
+  /** A property's listing record and detail, as a shared link shows them; undefined if it is gone. */
+  shared(id: number): { record: SummaryRecord; detail: { row: DetailRow; pictures: string[] } } | undefined {
+    this.refresh();
+    const record = this.summaries.get(id);
+    const detail = this.detail(id);
+    return record === undefined || detail === undefined ? undefined : { record, detail };
+  }
+
   detail(id: number): { row: DetailRow; pictures: string[] } | undefined {
     const row = this.detailStatement.get(id);
     if (row === undefined) return undefined;

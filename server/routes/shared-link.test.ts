@@ -1,0 +1,115 @@
+import Database from 'better-sqlite3';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { databaseFileName } from '../store/db.js';
+import { demoProperty } from '../demo/demo-properties.js';
+import { freshDataDir, startService } from '../test-app.js';
+import { SHARED_PROPERTY_ID } from './shared-link.js';
+
+const page =
+  '<!doctype html><html><head><meta charset="utf-8" />' +
+  '<meta name="description" content="Browse the listings." /><title>TevloRuvuz</title>' +
+  '<link rel="preload" href="settings.json" as="fetch" crossorigin="anonymous" /></head><body></body></html>';
+
+async function withApp() {
+  const appDir = freshDataDir();
+  writeFileSync(join(appDir, 'index.html'), page);
+  writeFileSync(join(appDir, 'settings.json'), '{}');
+  return startService({ appDir, publicUrl: 'https://homes.example' });
+}
+
+/** The page's meta tags by property or name, and its data element. */
+function read(html: string): { meta: Record<string, string>; data: Record<string, unknown> | undefined } {
+  const meta: Record<string, string> = {};
+  for (const [, key, value] of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)" \/>/g))
+    meta[key as string] = value as string;
+  const json = new RegExp(`<script type="application/json" id="${SHARED_PROPERTY_ID}">(.*?)</script>`).exec(
+    html,
+  )?.[1];
+  return { meta, data: json === undefined ? undefined : (JSON.parse(json) as Record<string, unknown>) };
+}
+
+describe('a shared link, /p/<id>/<slug>', () => {
+  it('is the app’s page with the property’s preview, its records and its first picture preloaded', async () => {
+    const service = await withApp();
+    const p = demoProperty(3);
+    const response = await service.app.inject({ url: '/p/3/duplex-torre-de-levante' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    const html = response.body;
+    const picture = 'https://homes.example/pictures/p3-1.svg';
+    const { meta, data } = read(html);
+    expect(meta).toMatchObject({
+      'og:type': 'website',
+      'og:title': p.heading,
+      'og:url': 'https://homes.example/p/3/duplex-torre-de-levante',
+      'og:image': picture,
+      'twitter:card': 'summary_large_image',
+      'twitter:title': p.heading,
+      'twitter:image': picture,
+    });
+    expect(meta['og:description']).toBe(p.about.slice(0, meta['og:description']!.length - 1) + '…');
+    expect(meta['description']).toBe(meta['og:description']);
+    expect(html).toContain(`<title>${p.heading} · TevloRuvuz</title>`);
+    expect(html).toContain(`<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`);
+    expect(html).toMatch(/<head>\s*<base href="\/" \/>/);
+    // The settings go in as on the start page, with the address shared links live under.
+    expect(html).toContain('"shareBaseUrl":"https://homes.example"');
+    expect(data).toMatchObject({
+      id: '3',
+      slug: 'duplex-torre-de-levante',
+      summary: { id: 3, Heading: p.heading, imgpath: picture, is_favourite: 0 },
+      detail: { status: 'success', data: { images: expect.any(Array) as unknown } },
+    });
+    const detail = await service.get('/api/propertyDetail.php', { property_id: 3 });
+    expect((data?.['detail'] as { data: unknown }).data).toEqual(detail.body.data);
+  });
+
+  it('takes the canonical slug when the link’s is none, and a link without a slug', async () => {
+    const service = await withApp();
+    for (const url of ['/p/3', '/p/3/%3Cscript%3E', '/p/3/Not_A-Slug']) {
+      const { meta, data } = read((await service.app.inject({ url })).body);
+      expect(meta['og:url'], url).toBe('https://homes.example/p/3/duplex-torre-de-levante');
+      expect(data?.['slug'], url).toBe('duplex-torre-de-levante');
+    }
+  });
+
+  it.each([
+    ['an id no property has', '/p/99999/villa', { id: '99999', missing: true }],
+    ['an id that is no number', '/p/abc/villa', { missing: true }],
+    ['an id past the largest', '/p/99999999999/villa', { missing: true }],
+  ])('answers %s with 404 and the page, whose data says it is missing', async (_name, url, data) => {
+    const service = await withApp();
+    const response = await service.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(read(response.body)).toEqual({ meta: { description: 'Browse the listings.' }, data });
+  });
+
+  it('writes a heading and a text with markup in them as text', async () => {
+    const service = await withApp();
+    const other = new Database(join(service.dataDir, databaseFileName));
+    other
+      .prepare('UPDATE properties SET heading = ?, about = ? WHERE id = 3')
+      .run('Villa "</script><script>alert(1)</script>', 'A <b>bold</b> & "quoted" text\'s end');
+    other.close();
+    const html = (await service.app.inject({ url: '/p/3/x' })).body;
+    expect(html).not.toContain('<script>alert(1)');
+    expect(html).not.toContain('<b>');
+    const { meta, data } = read(html);
+    expect(meta['og:title']).toBe('Villa &quot;&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(meta['og:description']).toBe('A &lt;b&gt;bold&lt;/b&gt; &amp; &quot;quoted&quot; text&#39;s end');
+    expect((data?.['summary'] as { Heading: string }).Heading).toBe(
+      'Villa "</script><script>alert(1)</script>',
+    );
+  });
+
+  it('leaves shareBaseUrl out when the app speaks with another agency’s service', async () => {
+    const appDir = freshDataDir();
+    writeFileSync(join(appDir, 'index.html'), page);
+    writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://api.agency.example"}');
+    const service = await startService({ appDir });
+    expect((await service.app.inject({ url: '/' })).body).not.toContain('shareBaseUrl');
+  });
+});
