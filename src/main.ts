@@ -2,6 +2,7 @@ import { SIDE_MENUS } from './app/menus';
 import { startSettings } from './app/start-settings';
 import { prefetchScreenFiles } from './app/screen-files';
 import { startApp } from './app/start';
+import { readSharedProperty, sharedAddress } from './app/shared-property';
 import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
 
@@ -11,6 +12,10 @@ import './styles/app.css';
 // again (see start-settings.ts).
 void startSettings.then((settings) => {
   const container = document.getElementById('app');
+  // A shared link's page (`/p/<id>/<slug>`) opens its property: the page's address becomes the
+  // app's own for it, against the page's base (the app's root).
+  const shared = readSharedProperty(document);
+  if (shared && location.hash === '') history.replaceState(history.state, '', `#${sharedAddress(shared)}`);
   // The offline shell is installed once the first screen and its pictures are in: its worker
   // fetches every file of the app, which must not share the connection with the first screen.
   // The other screens' files are fetched then too, and run when each screen is first opened.
@@ -18,6 +23,7 @@ void startSettings.then((settings) => {
     startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
       afterFirstScreen: registerOfflineShell,
       fetchOtherScreens: () => prefetchScreenFiles(document),
+      ...(shared ? { shared } : {}),
     });
 });
 

@@ -1,3 +1,4 @@
+import type { SharedProperty } from '../src/app/shared-property';
 import { render } from 'lit-html';
 import { compose } from '../src/app/compose';
 import { ScreenLoader } from '../src/app/screens';
@@ -77,6 +78,8 @@ export interface TestAppOptions {
   loader?: PageLoader;
   /** Draw the main stack and overlays with these views on every frame (view tests). */
   views?: ViewRegistry;
+  /** The property of a shared link's page the app was opened by. */
+  shared?: SharedProperty;
 }
 
 export interface TestApp extends Doubles, Composition {
@@ -146,6 +149,8 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     settings,
     () => redraw.schedule(),
     options.loader ?? (options.pages ? testPages(options.pages) : undefined),
+    undefined,
+    options.shared,
   );
   const stopSettle = onSettle(() => frames.fire());
   let handlerErrorsExpected = false;

@@ -85,6 +85,7 @@ describe('a shared link, /p/<id>/<slug>', () => {
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(read(response.body)).toEqual({ meta: { description: 'Browse the listings.' }, data });
+    expect(response.body).toMatch(/<head>\s*<base href="\/" \/>/);
   });
 
   it('writes a heading and a text with markup in them as text', async () => {

@@ -33,7 +33,7 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
     const found = id === undefined ? undefined : ctx.store.properties.shared(id);
     if (id === undefined || found === undefined) {
       const data = id === undefined ? { missing: true } : { id: String(id), missing: true };
-      return sendPage(request, reply, (html) => atHeadEnd(html, dataElement(data)), 404);
+      return sendPage(request, reply, (html) => atHeadEnd(withBase(html), dataElement(data)), 404);
     }
     const site = ctx.siteAddress(request);
     const summary = propertySummary({ record: found.record, favourite: 0 }, site);

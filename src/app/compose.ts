@@ -12,6 +12,10 @@ import type { PageServices } from '../ui/page-services';
 import type { PageLoader, ScreenName } from '../ui/screen-name';
 import { NavParams } from '../ui/nav-params';
 import { writeAddress } from './address';
+import type { SharedProperty } from './shared-property';
+import { withSharedDetail } from './shared-property';
+import { ENDPOINTS, pairsOf } from '../../protocol/endpoints';
+import { composeAddress } from '../../protocol/query';
 import { Navigation } from './navigation';
 import { UnloadedPage } from './unloaded.page';
 import type { ScreenEntry } from './screens';
@@ -41,6 +45,8 @@ export function compose(
   scheduleRedraw: () => void,
   loader?: PageLoader,
   table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS,
+  /** The property of the shared link the page was opened by; taken when the settings name one. */
+  given?: SharedProperty,
 ): Composition {
   const wrapped = withRedraw(rawPlatform, scheduleRedraw);
   // A list screen keeps its map's place while the position is awaited and gives it up when the
@@ -61,9 +67,22 @@ export function compose(
   };
   const events = new EventChannel();
   const overlays = new Overlays(platform.clock);
+  // A shared link's page is the app's service's own (it gives shareBaseUrl): its records hold.
+  const shared = settings.shareBaseUrl === '' ? undefined : given;
+  const detailAddress =
+    shared &&
+    composeAddress(
+      settings.serviceBaseUrl,
+      ENDPOINTS.propertyDetail.path,
+      pairsOf(ENDPOINTS.propertyDetail, { property_id: shared.id }),
+    );
+  const http =
+    shared?.detail && detailAddress
+      ? withSharedDetail(platform.http, detailAddress, shared.detail, platform.clock)
+      : platform.http;
   const service = new ServiceClient(
     () => settings.serviceBaseUrl,
-    platform.http,
+    http,
     platform.transfer,
     platform.log,
     platform.clock,
@@ -99,7 +118,18 @@ export function compose(
     addressOf: (screen: ScreenName, params: Record<string, unknown>) =>
       writeAddress(table[screen], new NavParams(params), undefined),
   };
-  const base = { ...platform, service, events, overlays, settings, kept, favourites, saved, links };
+  const base = {
+    ...platform,
+    service,
+    events,
+    overlays,
+    settings,
+    kept,
+    favourites,
+    saved,
+    links,
+    ...(shared ? { shared } : {}),
+  };
   const nav: NavStack = new NavStack(
     (stack) => ({ ...base, nav: stack, appNav: stack.main }),
     (stack, change) => {

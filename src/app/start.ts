@@ -7,6 +7,7 @@ import { appRootView } from './app-root.view';
 import { compose } from './compose';
 import type { SideMenus } from './menu-entry';
 import type { Settings } from '../settings/settings';
+import type { SharedProperty } from './shared-property';
 import type { ViewRegistry } from '../ui/frame';
 import type { PageLoader } from '../ui/screen-name';
 
@@ -49,9 +50,11 @@ export function startApp(
     views?: ViewRegistry;
     afterFirstScreen?: () => void;
     fetchOtherScreens?: () => boolean;
+    /** The property of the shared link the page was opened by (shared-property.ts). */
+    shared?: SharedProperty;
   } = {},
 ): AppRoot {
-  const { loader, views, afterFirstScreen, fetchOtherScreens } = own;
+  const { loader, views, afterFirstScreen, fetchOtherScreens, shared } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
   // The first screen is drawn once it has its own content: when the stack has its root page and
@@ -108,7 +111,7 @@ export function startApp(
     (callback) => requestAnimationFrame(callback),
   );
   const schedule = () => redraw.schedule();
-  const composition = compose(platform, settings, schedule, loader);
+  const composition = compose(platform, settings, schedule, loader, undefined, shared);
   const context = {
     registry: views ?? composition.screens.views,
     back: () => composition.platform.back.back(),

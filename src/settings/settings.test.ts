@@ -65,6 +65,12 @@ describe('readSettings', () => {
     ['the listing sort', { listingSort: true }, { listingSort: true }],
     ['a listing sort that is no boolean', { listingSort: 'yes' }, {}],
     [
+      'where shared links live',
+      { shareBaseUrl: 'https://homes.example/ ' },
+      { shareBaseUrl: 'https://homes.example' },
+    ],
+    ['shared links at an address that is no web address', { shareBaseUrl: 'javascript:alert(1)' }, {}],
+    [
       'the agency’s ways in, trimmed, leaving out empty ones and those of the wrong type',
       { agencyContact: { phone: ' +34 952 000 111 ', whatsapp: '', email: 7 } },
       { agencyContact: { phone: '+34 952 000 111' } },

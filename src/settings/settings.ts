@@ -23,6 +23,12 @@ export interface Settings {
   agencyContact: AgencyContact;
   /** The mortgage estimate's starting figures, which the user may change. */
   mortgage: MortgageDefaults;
+  /**
+   * Where the service serves a property's shared link (`<shareBaseUrl>/p/<id>/<slug>`: a page
+   * with the property's preview, which opens it in the app); empty: Share gives the app's own
+   * hash address.
+   */
+  shareBaseUrl: string;
 }
 
 /** Texts as the settings give them; the property screen checks each before it makes a link of it. */
@@ -65,6 +71,7 @@ export function defaultSettings(origin: string): Settings {
     mortgage: { depositPercent: 20, ratePercent: 3.5, years: 25 },
     maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
     maxAnswerRecords: DEFAULT_MAX_ANSWER_RECORDS,
+    shareBaseUrl: '',
   };
 }
 
@@ -98,6 +105,8 @@ export function readSettings(raw: unknown, origin: string): Settings {
     settings.mapAttribution.satellite = readCredit(c['satellite']) ?? settings.mapAttribution.satellite;
   }
   settings.listingSort = given['listingSort'] === true;
+  const share = text('shareBaseUrl');
+  if (share && /^https?:\/\//i.test(share)) settings.shareBaseUrl = share.replace(/\/+$/, '');
   const contact = objectOf(given['agencyContact']);
   for (const key of ['phone', 'whatsapp', 'email'] as const) {
     const value = contact[key];

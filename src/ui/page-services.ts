@@ -1,3 +1,4 @@
+import type { SharedProperty } from '../app/shared-property';
 import type { Favourites } from '../loginstate/favourites';
 import type { KeptProperties } from '../model/kept-properties';
 import type { SavedParts } from '../saved/saved-parts';
@@ -26,6 +27,8 @@ export interface PageServices extends Platform {
   /** The searches the user saved, on the device, and their checks for new listings (loaded on first use). */
   saved: () => Promise<SavedParts>;
   links: Links;
+  /** The property the page was opened for by its shared link, with its records. */
+  shared?: SharedProperty;
 }
 
 /** Screens' addresses, for what points at a screen from outside the app (a shared link). */

@@ -3,6 +3,7 @@ import type { PropertySummary } from '../../model/property-summary';
 import { idKey, summaries } from '../../model/property-summary';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import type { ScreenLoad } from '../../ui/screen-load';
+import type { SharedProperty } from '../../app/shared-property';
 
 /**
  * The name searches that may find a property by its slug, in order: the slug's words (which
@@ -17,6 +18,7 @@ export function slugSearches(slug: string): string[] {
 /**
  * Finds the listing record of a property named by its address's id and slug: the one kept on
  * the device, else the one of that id among the name searches for the slug (`slugSearches`),
+ * unless the page was opened by the property's shared link, which brings it (`shared`);
  * each asked as one of the screen's own requests (`load`). `found` hears the record, or
  * undefined when no search finds it; a search that gets no answer leaves `load` unreachable and
  * `found` unheard, until the screen tries again.
@@ -27,7 +29,16 @@ export function lookUpProperty(
   id: string,
   slug: string,
   found: (record: PropertySummary | undefined) => void,
+  shared?: SharedProperty,
 ): void {
+  // A shared link's page brings the record, or word that the service has none: nothing to ask.
+  if (shared?.id === id) {
+    void Promise.resolve().then(() => {
+      load.answered();
+      found(shared.summary);
+    });
+    return;
+  }
   const search = (names: readonly string[]): void => {
     const [name, ...more] = names;
     if (name === undefined) return found(undefined);

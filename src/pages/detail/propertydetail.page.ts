@@ -85,7 +85,7 @@ export class PropertydetailPage {
     this.restored = handed === undefined || params.get('tab') !== undefined;
     const id = idKey(params.get('id'));
     this.finding = new ScreenLoad(app, () =>
-      lookUpProperty(app.kept, this.finding, id, this.slug, (found) => this.found(id, found)),
+      lookUpProperty(app.kept, this.finding, id, this.slug, (found) => this.found(id, found), app.shared),
     );
     if (handed !== undefined) {
       this.property = asSummary(handed);

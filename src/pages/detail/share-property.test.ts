@@ -4,8 +4,8 @@ import { PropertydetailPage } from './propertydetail.page';
 
 const VILLA = { id: 7, Heading: 'Villa Cala', Price: '350000', LocationName: 'Altea' };
 
-async function share(base: string, outcome: 'shared' | 'copied' | 'failed') {
-  const t = makeTestApp();
+async function share(base: string, outcome: 'shared' | 'copied' | 'failed', shareBaseUrl = '') {
+  const t = makeTestApp({ settings: { shareBaseUrl } });
   t.sharing.base = base;
   const page = t.open(PropertydetailPage, { property: VILLA });
   page.share();
@@ -29,6 +29,11 @@ describe('Share', () => {
   it('says "Link copied" when the address went to the clipboard', async () => {
     const { t } = await share('https://homes.example/', 'copied');
     expect(t.overlays.toasts.map((toast) => toast.message)).toEqual(['Link copied']);
+  });
+
+  it('shares the service’s shared link when the settings give where they live', async () => {
+    const { data } = await share('https://homes.example/app/', 'shared', 'https://homes.example');
+    expect(data.url).toBe('https://homes.example/p/7/villa-cala');
   });
 
   it("never shares a file's address: the service's site, which serves the app, stands in", async () => {

@@ -1,0 +1,67 @@
+import { demoProperty } from '../server/demo/demo-properties.js';
+import { useDemoService } from './demo-fixture.js';
+import { expect, cspViolations, test } from './fixtures.js';
+
+// A property's shared link on the demo service: the page a chat app previews, which opens the
+// property in the app at once.
+test.describe('a shared link, /p/<id>/<slug>', () => {
+  const demo = useDemoService();
+  const villa = demoProperty(3);
+
+  test('carries the preview tags and opens the property from its own records, with no look-up', async ({
+    page,
+    pageErrors,
+  }) => {
+    demo.requests.length = 0;
+    const response = await page.goto(`${demo.origin}/p/3/duplex-torre-de-levante`);
+    expect(response?.status()).toBe(200);
+    const meta = (key: string) =>
+      page.locator(`meta[property="${key}"], meta[name="${key}"]`).getAttribute('content');
+    expect(await meta('og:title')).toBe(villa.heading);
+    expect(await meta('twitter:title')).toBe(villa.heading);
+    expect(await meta('og:image')).toMatch(/\/pictures\/p3-1\.svg$/);
+    expect(await meta('twitter:card')).toBe('summary_large_image');
+    expect(await meta('og:description')).toMatch(/^A /);
+    await expect(page).toHaveTitle(`${villa.heading} · TevloRuvuz`);
+
+    await expect(page.getByRole('heading', { level: 1, name: villa.heading })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('General Information')).toBeVisible();
+    expect(page.url()).toBe(`${demo.origin}/#/property/3/duplex-torre-de-levante`);
+    // Neither a name search nor the detail: the page brought both.
+    expect(
+      demo.requests.filter((url) => url.includes('property_name') || url.startsWith('/api/propertyDetail')),
+    ).toEqual([]);
+    // Back leads to the home screen below it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    expect(await cspViolations(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('shares the shared link', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(`${demo.origin}/p/3/duplex-torre-de-levante`);
+    await page.evaluate(() => {
+      // The headless browser has no share sheet: the app copies the link instead.
+      Object.defineProperty(navigator, 'share', { value: undefined });
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${demo.origin}/p/3/duplex-torre-de-levante`,
+    );
+  });
+
+  test('an unknown id answers 404 and opens the property screen for it, with no look-up', async ({
+    page,
+    pageErrors,
+  }) => {
+    demo.requests.length = 0;
+    const response = await page.goto(`${demo.origin}/p/99999/villa-gone`);
+    expect(response?.status()).toBe(404);
+    await expect(page.getByRole('heading', { level: 1, name: 'Property' })).toBeVisible();
+    expect(demo.requests.filter((url) => url.includes('property_name'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
