@@ -73,7 +73,7 @@ describe('the page’s detail answer', () => {
     expect(await client.getJson(address)).toEqual(DETAIL);
     void client.getJson('https://agency.test/api/propertyDetail.php?property_id=8');
     expect(http.paths).toEqual(['/api/propertyDetail.php?property_id=8']);
-    clock.advance(SHARED_DETAIL_MS);
+    await clock.advance(SHARED_DETAIL_MS);
     void client.getJson(address);
     expect(http.paths).toEqual([
       '/api/propertyDetail.php?property_id=8',
