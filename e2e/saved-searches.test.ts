@@ -75,6 +75,7 @@ test.describe('saved searches', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
     await expect(page.getByRole('article', { name: 'Villa 4' })).toContainText('New');
     await expect(page.getByRole('article', { name: 'Villa 1' })).not.toContainText('New');
+    await expectAccessible(page);
     expect(new URL(page.url()).hash).toBe('#/saved/1');
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,5 +1,5 @@
 import type { Asked, SavedSearch } from '../../saved/saved-search';
-import { SAVED_LIMIT } from '../../saved/saved-search';
+import { SAVED_LIMIT, readAsked } from '../../saved/saved-search';
 import type { PageServices } from '../../ui/page-services';
 
 export const SEARCH_SAVED = 'Search saved';
@@ -16,10 +16,15 @@ export class SaveSearchToggle {
   /** The saved searches have been read: until then the toggle does nothing. */
   known = false;
 
+  /** What the screen asked, when it can be kept: a name of a few hundred letters cannot. */
+  readonly asked: Asked | undefined;
+
   constructor(
     private readonly app: PageServices,
-    readonly asked: Asked | undefined,
-  ) {}
+    asked: Asked | undefined,
+  ) {
+    this.asked = asked && readAsked(asked) ? asked : undefined;
+  }
 
   /** Reads whether the screen's search is saved. */
   read(): void {

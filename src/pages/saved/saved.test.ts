@@ -272,3 +272,13 @@ describe('price changes on the kept lists', () => {
     expect(t.container.querySelector('.card-note')?.textContent).toBe('Price raised from € 410,000');
   });
 });
+
+describe('a search that cannot be kept', () => {
+  it('a name longer than the device keeps offers no "Save search"', async () => {
+    const t = makeTestApp({ views: appViews() });
+    t.open(PropertyPage, { search: 'x'.repeat(300) });
+    await t.settle();
+    expect(button(t, 'Save search')).toBeUndefined();
+    await t.http.pendingTo(LISTING).answer(listed([]));
+  });
+});
