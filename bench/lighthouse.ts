@@ -8,8 +8,16 @@ import { median } from './lib/stats.js';
 /** Budgets on Lighthouse's mobile profile (simulated slow 4G and a 4x slower CPU). */
 export const LIGHTHOUSE_BUDGETS = { lcpMs: 1500, score: 99, cls: 0 } as const;
 
+/** A shared link's page must paint its picture sooner than the app's own start: 1.2 s. */
+export const SHARED_LINK_LCP_MS = 1200;
+
+/** The shared link the bench opens: the demo's property 3, whose heading gives the slug. */
+export const SHARED_LINK = '/p/3/duplex-torre-de-levante';
+
 export interface LighthouseFigures {
   screen: string;
+  /** The budget on LCP, where the screen has one of its own. */
+  lcpBudgetMs?: number;
   score: number;
   lcpMs: number;
   fcpMs: number;
@@ -29,16 +37,29 @@ export interface LighthouseFigures {
  */
 export async function lighthouseScreens(origin: string, runs: number): Promise<LighthouseFigures[]> {
   const screens = [
-    { screen: 'Login screen, first start', login: false },
-    { screen: 'Home screen, logged in', login: true },
+    { screen: 'Login screen, first start', login: false, path: '/' },
+    { screen: 'Home screen, logged in', login: true, path: '/' },
+    {
+      screen: `A shared link (${SHARED_LINK}), guest`,
+      login: false,
+      path: SHARED_LINK,
+      lcp: SHARED_LINK_LCP_MS,
+    },
+    {
+      screen: `A shared link (${SHARED_LINK}), logged in`,
+      login: true,
+      path: SHARED_LINK,
+      lcp: SHARED_LINK_LCP_MS,
+    },
   ];
   const results: LighthouseFigures[] = [];
-  for (const { screen, login } of screens) {
+  for (const { screen, login, path, lcp } of screens) {
     const each: Array<Omit<LighthouseFigures, 'screen' | 'runs'>> = [];
-    for (let i = 0; i < runs; i++) each.push(await audit(origin, login));
+    for (let i = 0; i < runs; i++) each.push(await audit(origin, login, path));
     const m = (pick: (r: (typeof each)[number]) => number) => median(each.map(pick));
     results.push({
       screen,
+      ...(lcp === undefined ? {} : { lcpBudgetMs: lcp }),
       score: m((r) => r.score),
       lcpMs: m((r) => r.lcpMs),
       fcpMs: m((r) => r.fcpMs),
@@ -51,14 +72,18 @@ export async function lighthouseScreens(origin: string, runs: number): Promise<L
   return results;
 }
 
-async function audit(origin: string, login: boolean): Promise<Omit<LighthouseFigures, 'screen' | 'runs'>> {
+async function audit(
+  origin: string,
+  login: boolean,
+  path: string,
+): Promise<Omit<LighthouseFigures, 'screen' | 'runs'>> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumArgs()] });
   try {
     if (login) await storeLogin(chrome.port, origin);
     const result = await lighthouse(
-      `${origin}/`,
+      `${origin}${path}`,
       {
         port: chrome.port,
         onlyCategories: ['performance'],
@@ -114,7 +139,7 @@ async function storeLogin(port: number, origin: string): Promise<void> {
 }
 
 export function lighthouseReport(f: LighthouseFigures): { text: string; passes: boolean } {
-  const b = LIGHTHOUSE_BUDGETS;
+  const b = { ...LIGHTHOUSE_BUDGETS, lcpMs: f.lcpBudgetMs ?? LIGHTHOUSE_BUDGETS.lcpMs };
   const ok = { score: f.score >= b.score, lcp: f.lcpMs <= b.lcpMs, cls: f.cls <= b.cls };
   const mark = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
   const spread = f.runs.map((r) => `${r.score}/${(r.lcpMs / 1000).toFixed(2)} s`).join(', ');

@@ -28,15 +28,31 @@ const TILES = {
 };
 const OPTIONS = { center: { lat: 38.3, lng: -0.5 }, zoom: 10, type: 'road' } as const;
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The frame that shows the map's place has been painted, at once. */
+const painted = () => Promise.resolve();
 
 describe('a map of the map service', () => {
+  it('is made once the frame that shows its place is painted, not in the task that drew it', async () => {
+    const { made, load } = fakeLibrary();
+    let paint: () => void = () => undefined;
+    const afterPaint = () => new Promise<void>((resolve) => (paint = resolve));
+    const slot = new MapSlot();
+    new LeafletMapService(TILES, load, afterPaint).createMap(slot, OPTIONS);
+    slot.attach(document.createElement('div'));
+    await settled();
+    expect(made.maps).toBe(0);
+    paint();
+    await settled();
+    expect(made.maps).toBe(1);
+  });
+
   it.each([
     ['once made', true],
     ['before its element is there', false],
   ])('is taken down when its slot is released %s, and adds no marker after', async (_n, attached) => {
     const { made, load } = fakeLibrary();
     const slot = new MapSlot();
-    const map = new LeafletMapService(TILES, load).createMap(slot, OPTIONS);
+    const map = new LeafletMapService(TILES, load, painted).createMap(slot, OPTIONS);
     map.addMarker(OPTIONS.center, 'Before');
     if (attached) slot.attach(document.createElement('div'));
     await settled();
@@ -86,7 +102,7 @@ describe("a tile layer's credit", () => {
     };
     const credits = { road: { text: 'Road Co' }, satellite: { text: 'Sky Co' } };
     const slot = new MapSlot();
-    new LeafletMapService({ ...TILES, credits }, () => Promise.resolve(library)).createMap(slot, {
+    new LeafletMapService({ ...TILES, credits }, () => Promise.resolve(library), painted).createMap(slot, {
       ...OPTIONS,
       type: 'satellite',
     });

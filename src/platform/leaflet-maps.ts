@@ -215,10 +215,14 @@ class LeafletMapHandle implements MapHandle {
     slot: MapSlot,
     options: MapOptions,
     tiles: TileSettings,
+    afterPaint: () => Promise<void>,
   ) {
     let resized: ResizeObserver | undefined;
     let layer: Leaflet.Map | Leaflet.LayerGroup | undefined;
-    this.ready = Promise.all([L, slot.whenAttached()]).then(([lib, element]) => {
+    // The map is made once the frame that shows its place has been painted: made in the task of
+    // the tap that opened its page (the location tab), it held that frame back by its own making.
+    const painted = slot.whenAttached().then((element) => afterPaint().then(() => element));
+    this.ready = Promise.all([L, painted]).then(([lib, element]) => {
       const map = lib.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
       const credit = creditMarkup(tiles.credits?.[options.type]);
       lib
@@ -300,9 +304,15 @@ export class LeafletMapService implements MapService {
   constructor(
     private readonly tiles: TileSettings,
     private readonly load: () => Promise<LeafletModule> = loadLeaflet,
+    private readonly afterPaint: () => Promise<void> = nextPaint,
   ) {}
 
   createMap(slot: MapSlot, options: MapOptions): MapHandle {
-    return new LeafletMapHandle(this.load(), slot, options, this.tiles);
+    return new LeafletMapHandle(this.load(), slot, options, this.tiles, this.afterPaint);
   }
+}
+
+/** Resolves once the next frame has been painted: a task after that frame's callbacks. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
