@@ -145,16 +145,54 @@ test.describe('the advanced search', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Search Filter' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search Results' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: '2 properties' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Search criteria' }).getByRole('listitem')).toHaveText([
+      'Villas',
+      'Marbella',
+      'from € 25,000',
+    ]);
     await expect(page.getByRole('article', { name: 'Garden villa' })).toBeVisible();
     await expect(page.getByRole('article', { name: 'Sea view villa' })).toBeVisible();
     await expect(page.getByRole('article', { name: 'Harbour apartment' })).toHaveCount(0);
-    // The home screen is the root now: menu, no back control.
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    expect(await page.title()).toMatch(/^Search Results/);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('results-390.png') });
+    await page.setViewportSize({ width: 320, height: 568 });
+    // The map fits its markers again to its new size, clear of the search bar.
+    const barFoot = async () => {
+      const bar = (await page.locator('section.page:not([inert]) .home-search').boundingBox())!;
+      return bar.y + bar.height;
+    };
+    await expect
+      .poll(async () => {
+        const tops = await page
+          .locator('section.page:not([inert]) .leaflet-marker-icon')
+          .evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().top));
+        return Math.min(...tops) >= (await barFoot());
+      })
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('results-320.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     expect(advancedSearches(fake.requestsTo('/api/propertyListing.php'))).toEqual([
       '/api/propertyListing.php?property_type=2&location=3&min_price=25000&',
     ]);
+
+    // The browser's Back returns to the form as it was filled in, and Forward to the results.
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Villas' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('combobox', { name: 'Location' }).locator('option:checked')).toHaveText(
+      'Marbella',
+    );
+    await expect(page.getByRole('combobox', { name: 'Price min' }).locator('option:checked')).toHaveText(
+      '25,000 €',
+    );
+    // Searching again from there shows the results again, and the title bar's Back returns too.
+    await page.getByRole('button', { name: 'Search Filter' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search Results' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Villas' })).toHaveAttribute('aria-pressed', 'true');
     expect(pageErrors).toEqual([]);
   });
 

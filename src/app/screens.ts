@@ -115,6 +115,8 @@ const ROWS = {
   home: eager(HomePage, homeView, {
     path: 'home',
     title: 'Home',
+    // "Search Results" over the advanced search's results.
+    titleOf: (page) => page.title,
   }),
   properties: lazy(
     () => import('../pages/browse/property.page'),

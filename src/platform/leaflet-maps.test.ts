@@ -9,7 +9,7 @@ function fakeLibrary() {
   const library = {
     map: () => {
       made.maps += 1;
-      return { invalidateSize: vi.fn(), once: vi.fn(), remove: () => (made.removed += 1) };
+      return { invalidateSize: vi.fn(), on: vi.fn(), remove: () => (made.removed += 1) };
     },
     tileLayer: layer,
     divIcon: () => ({}),

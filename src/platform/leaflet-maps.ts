@@ -240,23 +240,32 @@ class LeafletMapHandle implements MapHandle {
           clusterLabel: (cluster) => `${cluster.getChildCount()} properties`,
         }).addTo(map);
       }
-      // A fit needs the map's size: one drawn while its page was hidden fits once it has one.
+      // A fit needs the map's size: one drawn while its page was hidden fits once it has one, and
+      // one whose size changes (the phone turned) fits again, until the user has moved or zoomed it.
       const fit = options.fit;
-      let fitted = !fit;
-      const fitOnce = () => {
-        if (fitted || !fit || element.clientWidth === 0 || element.clientHeight === 0) return;
-        fitted = true;
-        fitView(lib, map, element, fit);
-      };
-      fitOnce();
-      // The user's own moves and zooms are theirs: no later fit undoes them.
-      map.once('movestart zoomstart', () => {
-        if (element.clientWidth > 0) fitted = true;
+      // Moves the map makes by itself (a fit, a new size) are not the user's.
+      let own = false;
+      let userMoved = false;
+      map.on('movestart zoomstart', () => {
+        if (!own) userMoved = true;
       });
+      const byItself = (move: () => void) => {
+        own = true;
+        try {
+          move();
+        } finally {
+          own = false;
+        }
+      };
+      const refit = () => {
+        if (!fit || userMoved || element.clientWidth === 0 || element.clientHeight === 0) return;
+        byItself(() => fitView(lib, map, element, fit));
+      };
+      refit();
       // A map drawn while its page was hidden measures itself again once shown.
       resized = new ResizeObserver(() => {
-        map.invalidateSize();
-        fitOnce();
+        byItself(() => map.invalidateSize());
+        refit();
       });
       resized.observe(element);
       return map;

@@ -112,8 +112,11 @@ const PRICE: Range = {
   upTo: (b) => `up to ${priceText(b)}`,
 };
 
-/** The advanced search's filters as short phrases, in the form's order of sections. */
-function filterPhrases(asked: Extract<Asked, { kind: 'filters' }>): string[] {
+/**
+ * The advanced search's filters as short phrases, in the form's order of sections: the saved
+ * search's name, and the criteria chips over the search's results.
+ */
+export function filterPhrases(asked: Extract<Asked, { kind: 'filters' }>): string[] {
   const value = new Map(asked.filters);
   const type = value.get('property_type');
   const phrases = [

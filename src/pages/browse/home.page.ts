@@ -8,7 +8,7 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import { readAsked } from '../../saved/saved-search';
+import { filterPhrases, readAsked } from '../../saved/saved-search';
 import { SaveSearchToggle } from '../saved/save-search';
 import { CardSlices } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
@@ -42,6 +42,8 @@ export class HomePage {
   noMap = false;
   /** The search bar's text as it now stands. */
   searchText = '';
+  /** The advanced search's choices, as the chips over its results show them. */
+  readonly criteria: readonly string[];
   /** "Save search" in the title bar, for the search screen's results. */
   readonly saveSearch: SaveSearchToggle;
   /** The newest listings' request: waiting, answered or unreachable. */
@@ -54,11 +56,15 @@ export class HomePage {
     this.fav = app.favourites;
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
-    this.saveSearch = new SaveSearchToggle(
-      app,
-      handed === undefined ? undefined : readAsked(params.get('asked')),
-    );
+    const asked = handed === undefined ? undefined : readAsked(params.get('asked'));
+    this.criteria = asked?.kind === 'filters' ? filterPhrases(asked) : [];
+    this.saveSearch = new SaveSearchToggle(app, asked);
     this.load = new ScreenLoad(app, () => this.getProperties());
+  }
+
+  /** The title bar's: the search screen's results say what they are. */
+  get title(): string {
+    return this.filteresult === undefined ? 'Home' : 'Search Results';
   }
 
   onPageLoaded(): void {

@@ -7,6 +7,7 @@ import { searchBar } from '../../ui/search-bar';
 import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import { saveSearchButton } from '../saved/save-search.view';
+import { totalText } from '../../model/listing-total';
 import type { HomePage } from './home.page';
 import { slicedCardList } from './property-card';
 
@@ -42,8 +43,22 @@ export function showAllText(typed: string): string {
   return `Show all results for \u201c${typed}\u201d`;
 }
 
+/** Over the search screen's results: how many it found, and the choices that found them. */
+function resultsHeading(page: HomePage) {
+  return html`<h2 class="list-heading">
+      <span class="picture featured-picture"></span>${totalText(page.properties.length)}
+    </h2>
+    ${
+      page.criteria.length > 0
+        ? html`<ul class="criteria" aria-label="Search criteria">
+            ${page.criteria.map((criterion) => html`<li class="chip">${criterion}</li>`)}
+          </ul>`
+        : nothing
+    }`;
+}
+
 export const homeView: PageView<HomePage> = (page, frame) =>
-  html`${titleBar(frame, 'Home', saveSearchButton(page.saveSearch))}
+  html`${titleBar(frame, page.title, saveSearchButton(page.saveSearch))}
     <main class="content browse-home">
       <div class="home-search" data-over-map>
         ${searchBar(page.searchText, 'Search properties by name', {
@@ -76,6 +91,10 @@ export const homeView: PageView<HomePage> = (page, frame) =>
           )}
         </div>
       </div>
-      <h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>
+      ${
+        page.filteresult === undefined
+          ? html`<h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>`
+          : resultsHeading(page)
+      }
       ${listState(page.load, page.properties.length, () => slicedCardList(page.properties, page.fav, page, page.slices))}
     </main>`;

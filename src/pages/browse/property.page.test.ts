@@ -46,11 +46,18 @@ describe('queries and title', () => {
     [
       'a name',
       { search: 'Villa Sol' },
-      'Properties',
+      '“Villa Sol”',
       'limit=10&page=1&property_name=Villa%20Sol',
       'limit=10&page=2&property_name=Villa%20Sol',
     ],
     ['an empty name', { search: '' }, 'Properties', 'limit=10&page=1', 'limit=10&page=2'],
+    [
+      'a name of blanks',
+      { search: '  ' },
+      'Properties',
+      'limit=10&page=1&property_name=%20%20',
+      'limit=10&page=2&property_name=%20%20',
+    ],
     ['type 0', { type: 0 }, 'Properties', 'limit=10&page=1', 'limit=10&page=2'],
     [
       'a type and a name',

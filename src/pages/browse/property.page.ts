@@ -13,6 +13,7 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
 import type { Asked } from '../../saved/saved-search';
+import { searchName } from '../../saved/saved-search';
 import { SaveSearchToggle } from '../saved/save-search';
 import { CardSlices, SLICE_SIZE } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
@@ -82,6 +83,9 @@ export class PropertyPage {
   /** The first page: the name comes before the type in this query. */
   getProperties(): void {
     if (this.type !== undefined) this.title = TYPE_TITLES[Number(this.type)] ?? 'Others';
+    // A name's results are titled with it, in quotes: “Torre”.
+    else if (this.searchtext !== undefined && this.searchtext.trim() !== '')
+      this.title = searchName({ kind: 'name', name: this.searchtext });
     const pairs = pairsOf(LISTING_FORMS.resultsFirstPage, this.query(this.page));
     const order = this.order;
     this.load.request(ENDPOINTS.propertyListing.path, pairs, (answer) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../../test/test-app';
 import type { TestApp } from '../../../test/test-app';
 import { appViews } from '../../app/screens';
+import { priceText } from '../../model/figures';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { SearchPage } from '../search/search.page';
 import { LISTING, SET_FAVOURITE, listed, records, sentTo } from './browse-testing';
@@ -173,12 +174,43 @@ describe('the home screen’s controls', () => {
     expect(t.nav.entries.at(-1)!.params.get('type')).toBe(type);
   });
 
-  it('heads its list "Newest Listing", also over handed search results', async () => {
+  it('heads its list "Newest Listing"', async () => {
     const t = makeTestApp({ views: appViews() });
-    t.open(HomePage, { properties: records(3) });
-    await t.settle();
+    t.open(HomePage);
+    await t.http.pendingTo(LISTING).answer(listed(records(3)));
+    expect(visible(t).querySelector('h1')!.textContent).toBe('Home');
     expect(visible(t).querySelector('h2.list-heading')!.textContent!.trim()).toBe('Newest Listing');
-    expect(articleNames(visible(t))).toEqual(['House 3']);
+  });
+
+  it.each<[string, unknown[], unknown, string, string[]]>([
+    [
+      'three found with their criteria',
+      records(3, 4, 5),
+      {
+        kind: 'filters',
+        filters: [
+          ['property_type', '2'],
+          ['location', 3],
+          ['max_bedroom', 3],
+          ['min_price', 25000],
+        ],
+        locationName: '<b>Altea</b>',
+      },
+      '3 properties',
+      ['Villas', '<b>Altea</b>', 'up to 3 bedrooms', `from ${priceText(25000)}`],
+    ],
+    ['one found with no criteria', records(3), { kind: 'filters', filters: [] }, '1 property', []],
+    ['none found, criteria unreadable', [], '<script>', '0 properties', []],
+  ])('over handed search results, says "Search Results" and %s', async (_n, handed, asked, count, chips) => {
+    const t = makeTestApp({ views: appViews() });
+    t.open(HomePage, { properties: handed, asked });
+    await t.settle();
+    const shown = visible(t);
+    expect(shown.querySelector('h1')!.textContent).toBe('Search Results');
+    expect(shown.querySelector('h2.list-heading')!.textContent!.trim()).toBe(count);
+    const list = shown.querySelector('ul[aria-label="Search criteria"]');
+    expect([...(list?.querySelectorAll('li') ?? [])].map((li) => li.textContent)).toEqual(chips);
+    expect(shown.querySelector('.criteria b')).toBeNull();
   });
 });
 

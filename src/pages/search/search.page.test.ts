@@ -212,15 +212,21 @@ describe('search', () => {
       ],
     ],
     ['an empty list', []],
-  ])('on success with %s makes the home screen the only page, with that list', async (_n, data) => {
-    const { t, page } = openSearch();
-    page.setproptype('2');
-    page.search();
-    await t.http.pendingTo(LISTING).answer({ status: 'success', data });
-    expect(t.nav.length).toBe(1);
-    expect(t.top()).toBeInstanceOf(HomePage);
-    expect(t.nav.top!.params.get('properties')).toEqual(data);
-  });
+  ])(
+    'on success with %s opens the home screen with that list over the form, which Back returns to',
+    async (_n, data) => {
+      const { t, page } = openSearch();
+      page.setproptype('2');
+      page.search();
+      await t.http.pendingTo(LISTING).answer({ status: 'success', data });
+      expect(t.nav.length).toBe(3);
+      expect(t.top()).toBeInstanceOf(HomePage);
+      expect(t.nav.top!.params.get('properties')).toEqual(data);
+      t.nav.pop();
+      expect(t.top()).toBe(page);
+      expect([...page.filters]).toEqual([['property_type', '2']]);
+    },
+  );
 
   it('on success with data that is no list hands the home screen an empty list', async () => {
     const { t, page } = openSearch();

@@ -108,7 +108,8 @@ export class SearchPage {
           this.showAlert();
           return;
         }
-        this.app.appNav.setRoot('home', { properties: summaries(answer.data), asked: this.asked() });
+        // Over the form, so that Back (the bar's or the browser's) comes back to it as filled in.
+        this.app.appNav.push('home', { properties: summaries(answer.data), asked: this.asked() });
       }),
       { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
