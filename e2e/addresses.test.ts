@@ -97,7 +97,7 @@ test.describe('addresses', () => {
 
     // A pushed screen with parameters, and a property with a tab.
     await page.goto(`${fake.origin}/#/properties?search=casa`);
-    await expect(heading(page)).toHaveText('Properties');
+    await expect(heading(page)).toHaveText('“casa”');
     await page.getByRole('article', { name: 'Casa Blanca' }).click();
     await expect(page).toHaveURL(/#\/property\/13\/casa-blanca$/);
     await page.getByRole('tab', { name: 'Location' }).click();
@@ -108,7 +108,7 @@ test.describe('addresses', () => {
     await expect(page).toHaveTitle('Casa Blanca · TevloRuvuz');
     // Back after the reload: the screen it was pushed from.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page)).toHaveText('Properties');
+    await expect(heading(page)).toHaveText('“casa”');
     await expect(page.getByRole('article', { name: 'Casa Blanca' })).toBeVisible();
     // Forward again: the property.
     await page.goForward();

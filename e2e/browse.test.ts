@@ -197,7 +197,7 @@ test.describe('the home screen', () => {
     await expectAccessible(page);
     await suggestions.getByRole('button', { name: 'Apartment 28' }).click();
 
-    await expect(page.getByRole('heading', { level: 1, name: 'Properties' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: '“Apartment 28”' })).toBeVisible();
     await expect(page.getByRole('article')).toHaveText([/Apartment 28/]);
     expect(listings(fake)).toEqual([
       '/api/propertyListing.php?new=1&limit=5',

@@ -30,7 +30,7 @@ test.describe('a walk through the demo', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search' }).pressSequentially(heading);
     await page.getByRole('group', { name: 'Suggestions' }).getByRole('button', { name: heading }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Properties' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: `“${heading}”` })).toBeVisible();
     await page.getByRole('article').getByRole('button', { name: heading }).click();
     await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
   }

@@ -77,7 +77,7 @@ test.describe('an answer of thirty thousand listings', () => {
     await expect(suggestions.nth(9)).toHaveText('Villa 100');
     await expect(suggestions.last()).toHaveText('Show all results for “vil”');
     await suggestions.last().click();
-    await expect(top(page).getByRole('heading', { level: 1, name: 'Properties' })).toBeVisible();
+    await expect(top(page).getByRole('heading', { level: 1, name: '“vil”' })).toBeVisible();
     await expect
       .poll(() => fake.requestsTo('/api/propertyListing.php').at(-1)?.query.get('property_name'))
       .toBe('vil');
