@@ -53,14 +53,14 @@ test.describe('a shared link, /p/<id>/<slug>', () => {
     );
   });
 
-  test('an unknown id answers 404 and opens the property screen for it, with no look-up', async ({
+  test('an unknown id answers 404 and the property screen says the property is no longer listed', async ({
     page,
     pageErrors,
   }) => {
     demo.requests.length = 0;
     const response = await page.goto(`${demo.origin}/p/99999/villa-gone`);
     expect(response?.status()).toBe(404);
-    await expect(page.getByRole('heading', { level: 1, name: 'Property' })).toBeVisible();
+    await expect(page.getByText('This property is no longer listed.')).toBeVisible();
     expect(demo.requests.filter((url) => url.includes('property_name'))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
