@@ -15,7 +15,7 @@ export default defineConfig({
   workers: ci ? 6 : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: ci ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     headless: true,

@@ -59,11 +59,11 @@ describe('start-up', () => {
     expect(root.username).toBe(username);
   });
 
-  it('at ready styles the status bar, hides the splash and shows the fallback picture without a user', async () => {
+  it('at ready styles the status bar and shows the fallback picture without a user; the splash is left to the first draw', async () => {
     const { t, root } = start();
     await ready(t, root);
     expect(t.statusBar.styled).toBe(1);
-    expect(t.splash.hidden).toBe(1);
+    expect(t.splash.hidden).toBe(0);
     expect(root.Image).toBe(FALLBACK_PICTURE);
     expect(t.http.requests.calls).toHaveLength(0);
   });

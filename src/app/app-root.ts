@@ -44,12 +44,12 @@ export class AppRoot {
   }
 
   /**
-   * The platform is ready: style the status bar, hide the splash, fetch the menu picture and the
-   * stored user's favourites (after the first screen's own requests, not among them).
+   * The platform is ready: style the status bar, fetch the menu picture and the stored user's
+   * favourites (after the first screen's own requests, not among them). The splash left with the
+   * first screen's frame.
    */
   onReady(): void {
     this.app.statusBar.styleDefault();
-    this.app.splash.hide();
     this.showProfilePicture(true);
     this.app.favourites.load();
   }

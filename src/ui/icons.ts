@@ -37,7 +37,6 @@ export const icon = (d: string, filled = false): TemplateResult =>
 
 const MENU = 'M4 6h16M4 12h16M4 18h16';
 const BACK = 'M20 12H4M10 6l-6 6 6 6';
-const CLOSE = 'M6 6l12 12M18 6L6 18';
 const CONTACT = `${circle(12, 8, 4)}M4 21c0-4.4 3.6-7.5 8-7.5s8 3.1 8 7.5`;
 const LOCK = `${rect(5, 11, 14, 10, 2)}M8 11V7.5a4 4 0 0 1 8 0V11M12 15v2`;
 const MAIL = `${rect(3, 5, 18, 14, 2)}M3.5 6.5 12 13l8.5-6.5`;
@@ -50,8 +49,6 @@ const EYE_OFF = `${EYE}M4 4l16 16`;
 export const menuIcon = (): TemplateResult => icon(MENU);
 
 export const backIcon = (): TemplateResult => icon(BACK);
-
-export const closeIcon = (): TemplateResult => icon(CLOSE);
 
 export const contactIcon = (): TemplateResult => icon(CONTACT);
 

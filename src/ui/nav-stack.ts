@@ -67,12 +67,6 @@ export class NavStack implements NavController {
     return this.entries.length;
   }
 
-  /** The page on top, when it is an instance of `pageClass`. */
-  topPage<P extends object>(pageClass: PageClass<P>): P | undefined {
-    const page = this.top?.page;
-    return page instanceof pageClass ? page : undefined;
-  }
-
   push(target: NavTarget, params: unknown = {}, change: StackChange = 'push'): void {
     this.resolve(target, params, 'push', (pageClass, screen) =>
       this.pushNow(pageClass, screen, params, change),

@@ -18,16 +18,6 @@ describe('createRedraw', () => {
     frames.fire();
     expect(draws).toBe(2);
   });
-
-  it('draws at once on now(), dropping the request already queued', () => {
-    const frames = new ManualFrames();
-    let draws = 0;
-    const redraw = createRedraw(() => draws++, frames.request);
-    redraw.schedule();
-    redraw.now();
-    frames.fire();
-    expect(draws).toBe(1);
-  });
 });
 
 describe('every platform answer ends in a redraw', () => {

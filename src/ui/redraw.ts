@@ -3,8 +3,6 @@ export type RequestFrame = (callback: () => void) => unknown;
 export interface Redraw {
   /** Asks for a redraw; any number of requests before the next frame make one draw. */
   schedule(): void;
-  /** Draws now, dropping a pending request. */
-  now(): void;
 }
 
 /** Coalesces redraw requests into one draw per frame, on the frame scheduler it is given. */
@@ -20,10 +18,6 @@ export function createRedraw(draw: () => void, requestFrame: RequestFrame): Redr
       if (pending) return;
       pending = true;
       requestFrame(run);
-    },
-    now() {
-      pending = false;
-      draw();
     },
   };
 }
