@@ -441,9 +441,14 @@ const SCENARIOS: Scenario[] = [
         .click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bluePng(1) });
     },
-    after: async (page) => {
-      if (await page.locator('[role=progressbar]').isVisible()) return; // no answer: the upload is still on its way
-      if (!(await heading(page, 'Home').isVisible())) await expect(heading(page, 'Profile')).toBeVisible();
+    after: async (page, _withoutAnswer, kind) => {
+      const uploading = page.getByRole('progressbar', { name: 'Uploading...' });
+      // No answer: the upload is still on its way, and says so.
+      if (kind === 'no answer at all') return expect(uploading).toBeVisible();
+      await expect(uploading).toHaveCount(0);
+      // A refusal, an error status or a cut leaves the profile up; any other answer counts as the
+      // upload taken (the protocol's success is any answer but a stated refusal) and goes home.
+      await expect(heading(page, REFUSED_UPLOADS.has(kind) ? 'Profile' : 'Home')).toBeVisible();
       await goHome(page);
     },
   },
@@ -597,6 +602,13 @@ async function settled(page: Page, unanswered: () => number): Promise<void> {
     .toBe(true);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/** The bad answers that make an upload fail: a stated refusal, a status outside 2xx, a cut. */
+const REFUSED_UPLOADS: ReadonlySet<string> = new Set([
+  'a refusal with markup in its message',
+  'HTTP 500',
+  'a connection closed mid-answer',
+]);
 
 function tally(line: string): void {
   const dist = process.env['TEVLO_E2E_DIST'];
