@@ -7,7 +7,6 @@ import { REDRAW_EVENTS } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
 import { defaultSettings } from '../src/settings/settings';
 import type { Settings } from '../src/settings/settings';
-import type { Platform } from '../src/platform/platform';
 import type { ViewRegistry } from '../src/ui/frame';
 import type { NavStack } from '../src/ui/nav-stack';
 import { overlaysView } from '../src/ui/overlays.view';
@@ -145,7 +144,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     if (options.views) draw(app, options.views);
   }, frames.request);
   const composition = compose(
-    doubles as unknown as Platform,
+    doubles,
     settings,
     () => redraw.schedule(),
     options.loader ?? (options.pages ? testPages(options.pages) : undefined),

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_BASE } from '../../test/doubles/fake-http';
 import { settle } from '../../test/settle';
 import { makeDoubles, testPages } from '../../test/test-app';
-import type { Platform } from '../platform/platform';
 import { ViewRegistry } from '../ui/frame';
 import type { NavParams } from '../ui/nav-params';
 import type { PageServices } from '../ui/page-services';
@@ -66,7 +65,7 @@ function start(storage: Record<string, unknown>, home: typeof Listing | typeof P
   const doubles = makeDoubles({ storage });
   container = document.createElement('div');
   document.body.append(container);
-  startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
+  startApp(container, doubles, defaultSettings(TEST_BASE), screens, {
     loader: testPages({ home, login: Quiet }),
     views,
   });
@@ -197,7 +196,7 @@ describe("the other screens' code", () => {
         const doubles = makeDoubles({ storage: { username: 'maria' } });
         container = document.createElement('div');
         document.body.append(container);
-        startApp(container, doubles as unknown as Platform, defaultSettings(TEST_BASE), screens, {
+        startApp(container, doubles, defaultSettings(TEST_BASE), screens, {
           loader: testPages({ home: Pictured, login: Quiet }),
           views: pictured,
           afterFirstScreen,
