@@ -21,6 +21,7 @@ void startSettings.then((settings) => {
   // The other screens' files are fetched then too, and run when each screen is first opened.
   if (container)
     startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
+      requestFrame: (callback) => requestAnimationFrame(callback),
       afterFirstScreen: registerOfflineShell,
       fetchOtherScreens: () => prefetchScreenFiles(document),
       ...(shared ? { shared } : {}),

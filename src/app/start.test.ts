@@ -58,6 +58,8 @@ const views = new ViewRegistry()
   );
 const screens: SideMenus = { loggedIn: [], loggedOut: [] };
 
+const browserFrames = (callback: () => void) => requestAnimationFrame(callback);
+
 let container: HTMLElement;
 afterEach(() => container.remove());
 
@@ -66,6 +68,7 @@ function start(storage: Record<string, unknown>, home: typeof Listing | typeof P
   container = document.createElement('div');
   document.body.append(container);
   startApp(container, doubles, defaultSettings(TEST_BASE), screens, {
+    requestFrame: browserFrames,
     loader: testPages({ home, login: Quiet }),
     views,
   });
@@ -197,6 +200,7 @@ describe("the other screens' code", () => {
         container = document.createElement('div');
         document.body.append(container);
         startApp(container, doubles, defaultSettings(TEST_BASE), screens, {
+          requestFrame: browserFrames,
           loader: testPages({ home: Pictured, login: Quiet }),
           views: pictured,
           afterFirstScreen,

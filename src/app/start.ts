@@ -2,6 +2,8 @@ import { render } from 'lit-html';
 import type { Platform } from '../platform/platform';
 import { picturesSettled } from '../ui/pictures-settled';
 import { createRedraw } from '../ui/redraw';
+import type { RequestFrame } from '../ui/redraw';
+import { FirstDraw } from './first-draw';
 import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
 import { compose } from './compose';
@@ -40,51 +42,45 @@ export function startApp(
   settings: Settings,
   screens: SideMenus,
   /**
-   * Tests give their own pages and views; the app's are its screen table's. `afterFirstScreen`
+   * Frames come from `requestFrame`. Tests give their own pages and views; the app's are its
+   * screen table's. `afterFirstScreen`
    * runs once the first screen is drawn and its pictures are in, as the platform is readied.
    * `fetchOtherScreens` then fetches the other screens' code without running it, and answers
    * whether it could; when it is not given or could not, their code is loaded.
    */
   own: {
+    /** The frame scheduler: the browser's `requestAnimationFrame`, or a test's own frames. */
+    requestFrame: RequestFrame;
     loader?: PageLoader;
     views?: ViewRegistry;
     afterFirstScreen?: () => void;
     fetchOtherScreens?: () => boolean;
     /** The property of the shared link the page was opened by (shared-property.ts). */
     shared?: SharedProperty;
-  } = {},
+  },
 ): AppRoot {
-  const { loader, views, afterFirstScreen, fetchOtherScreens, shared } = own;
+  const { requestFrame, loader, views, afterFirstScreen, fetchOtherScreens, shared } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
-  // The first screen is drawn once it has its own content: when the stack has its root page and
-  // that page's first requests (and positions) are answered, or after FIRST_DRAW_WAIT_MS at the latest. A screen
-  // drawn empty and again a moment later costs a phone two renders before the first card.
-  const firstDrawBy = platform.clock.now() + FIRST_DRAW_WAIT_MS;
-  let firstDrawn = false;
-  // What is off screen at start, the closed side menu and the empty overlay layer, is drawn in
-  // the frame after the first screen's, so that the first frame holds only what shows. (The map
-  // library is not loaded at start: a map loads it when one is made.)
-  let shellDrawn = false;
-  const ready = (): boolean => {
-    if (firstDrawn) return true;
-    const waiting =
-      composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0;
-    return !waiting || platform.clock.now() >= firstDrawBy;
-  };
+  // The first screen waits for its own content, FIRST_DRAW_WAIT_MS at the latest. (The map library
+  // is not loaded at start: a map loads it when one is made.)
+  const first = new FirstDraw(
+    requestFrame,
+    () => platform.clock.now(),
+    platform.clock.now() + FIRST_DRAW_WAIT_MS,
+    () =>
+      composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0,
+  );
   const firstScreenDrawn = (root: AppRoot) => {
-    firstDrawn = true;
     // The splash leaves in the frame that shows the first screen, not in a blank frame before it.
     platform.splash.hide();
-    // Two frames on, the first screen's frame has been painted. The other screens' code is
+    // Once the first screen's frame is painted, the shell is drawn. The other screens' code is
     // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it
     // never shares a slow connection with them, and opening a screen later waits for nothing.
-    const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
-    afterPaint(() => {
-      shellDrawn = true;
+    first.firstDrawn(() => {
       redraw.schedule();
       void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
-        afterPaint(() => {
+        first.twoFramesOn(() => {
           if (!fetchOtherScreens?.()) void composition.screens.loadAll();
           // The platform's ready work (the status bar, the closed menu's picture) comes after
           // the first screen's own requests and pictures, not among them.
@@ -100,16 +96,13 @@ export function startApp(
       );
     });
   };
-  const redraw = createRedraw(
-    () => {
-      const root = made.root;
-      if (!root || !ready()) return;
-      render(appRootView(root, composition.overlays, context, shellDrawn), container);
-      composition.navigation.follow();
-      if (!firstDrawn) firstScreenDrawn(root);
-    },
-    (callback) => requestAnimationFrame(callback),
-  );
+  const redraw = createRedraw(() => {
+    const root = made.root;
+    if (!root || !first.mayDraw()) return;
+    render(appRootView(root, composition.overlays, context, first.shellDrawn), container);
+    composition.navigation.follow();
+    if (!first.drawn) firstScreenDrawn(root);
+  }, requestFrame);
   const schedule = () => redraw.schedule();
   const composition = compose(platform, settings, schedule, loader, undefined, shared);
   const context = {
