@@ -80,10 +80,10 @@ describe('price changes of kept properties', () => {
     expect((await kept.notePrices(listed('420000'))).changes).toEqual([
       { id: '1', from: '410000', to: '420000' },
     ]);
-    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price raised from € 410,000');
+    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price raised from €\u00a0410,000');
     expect((await kept.notePrices(listed(410000))).changes).toEqual([]);
     await kept.notePrices(listed(380000));
-    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price reduced from € 410,000');
+    expect(priceChangeText((await kept.priceChanges())[0]!)).toBe('Price reduced from €\u00a0410,000');
     await kept.viewed({ ...house(1), Price: 380000 });
     expect(await kept.priceChanges()).toEqual([]);
   });

@@ -21,7 +21,8 @@ export interface PriceChange {
 
 /** "Price reduced from € 410,000" or "Price raised from € 410,000", grouped as the phone writes figures. */
 export function priceChangeText(change: PriceChange): string {
-  return `Price ${isReduced(change) ? 'reduced' : 'raised'} from ${priceText(change.from)}`;
+  // The euro sign stays on the line of its amount.
+  return `Price ${isReduced(change) ? 'reduced' : 'raised'} from ${priceText(change.from).replace('€ ', '€\u00a0')}`;
 }
 
 export function isReduced(change: PriceChange): boolean {

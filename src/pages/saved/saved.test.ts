@@ -252,7 +252,7 @@ describe('price changes on the kept lists', () => {
     await t.settle();
     const lines = () =>
       [...t.container.querySelectorAll('article')].map((a) => a.querySelector('.card-note')?.textContent);
-    expect(lines()).toEqual(['Price reduced from € 410,000', undefined]);
+    expect(lines()).toEqual(['Price reduced from €\u00a0410,000', undefined]);
     await t.services.kept.viewed(record(1, { Price: 395000 }));
     t.open(RecentPage);
     await t.settle();
@@ -269,7 +269,7 @@ describe('price changes on the kept lists', () => {
     });
     t.open(RecentPage);
     await t.settle();
-    expect(t.container.querySelector('.card-note')?.textContent).toBe('Price raised from € 410,000');
+    expect(t.container.querySelector('.card-note')?.textContent).toBe('Price raised from €\u00a0410,000');
   });
 });
 
