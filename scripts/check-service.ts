@@ -17,6 +17,8 @@ type Schema = {
   items?: Schema;
   additionalProperties?: Schema | boolean;
   enum?: unknown[];
+  /** A 200 answer is the success or the shared refusal (a `$ref`). */
+  oneOf?: Array<Schema & { $ref?: string }>;
 };
 
 interface Document {
@@ -107,8 +109,11 @@ export async function checkService(base: string, options: CheckOptions = {}): Pr
   const root = base.replace(/\/+$/, '');
   const lines: CheckLine[] = [];
 
-  const schemaOf = (path: string, method: string): Schema | undefined =>
-    doc.paths[path]?.[method]?.responses['200']?.content['application/json'].schema;
+  /** The schema of a successful answer: the branch of the 200 answer that is not the refusal. */
+  const schemaOf = (path: string, method: string): Schema | undefined => {
+    const schema = doc.paths[path]?.[method]?.responses['200']?.content['application/json'].schema;
+    return schema?.oneOf?.find((branch) => branch.$ref === undefined) ?? schema;
+  };
 
   /** Sends one request and checks its answer against the document; returns the answer's JSON body. */
   const check: Check = async (name, path, pairs, expect, extra, init, payload = 'required') => {

@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS, LISTING_FORMS } from '../../protocol/endpoints.js';
 import { documentText, openapiFile } from './openapi.js';
@@ -25,14 +27,33 @@ describe('the OpenAPI document', () => {
         expect(names.slice(0, endpoint.keys.length), endpoint.path).toEqual(endpoint.keys);
       }
       expect(Object.keys(operation.responses)).toEqual(['200', '4XX', '5XX']);
-      expect(operation.responses['4XX'].content['application/json'].schema.required).toEqual([
-        'status',
-        'message',
-      ]);
+      const refusal = { $ref: '#/components/schemas/Refusal' };
+      expect(operation.responses['4XX'].content['application/json'].schema).toEqual(refusal);
+      expect(operation.responses['200'].content['application/json'].schema.oneOf[1]).toEqual(refusal);
+      expect(
+        operation.responses['200'].content['application/json'].schema.oneOf[0].properties.status,
+      ).toEqual({
+        type: 'string',
+        enum: ['success'],
+      });
     }
     const listing = doc.paths[ENDPOINTS.propertyListing.path].get;
     for (const form of Object.values(LISTING_FORMS))
       expect(listing.description).toContain(form.keys.join(', '));
     expect(doc.paths['/healthz']).toBeUndefined();
+    expect(doc.components.schemas.Refusal.required).toEqual(['status', 'message']);
   });
+
+  it("passes an outside linter's recommended rules (Redocly)", () => {
+    const cli = fileURLToPath(new URL('../../node_modules/@redocly/cli/bin/cli.js', import.meta.url));
+    const run = spawnSync(
+      process.execPath,
+      [cli, 'lint', openapiFile, '--extends=recommended', '--format=summary'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+      },
+    );
+    expect(run.status, run.stdout + run.stderr).toBe(0);
+  }, 60_000);
 });

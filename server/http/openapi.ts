@@ -102,11 +102,7 @@ export function installOpenapi(app: FastifyInstance): void {
           type: 'object',
           properties: {
             fileName: { type: 'string', description: "The app's own name of the file; not used." },
-            file: {
-              type: 'string',
-              contentMediaType: 'image/png',
-              description: 'The picture: PNG or JPEG, at most 5 MB.',
-            },
+            file: { type: 'string', description: 'The picture: PNG or JPEG, at most 5 MB.' },
           },
           required: ['file'],
         };
@@ -114,7 +110,9 @@ export function installOpenapi(app: FastifyInstance): void {
       return { schema: withText as typeof schema, url };
     },
   });
-  app.get(openapiPath, { schema: { hide: true } }, async () => app.swagger());
+  app.get(openapiPath, { schema: { hide: true } }, async () =>
+    finished(app.swagger() as unknown as Document),
+  );
 }
 
 const responseTexts: Readonly<Record<string, string>> = {
@@ -144,6 +142,74 @@ function describedResponses(
 function operationId(url: string, methods: string[]): string {
   const name = url.replace(/^\/api\//, '').replace(/\.php$/, '');
   return methods.includes('POST') ? name : name.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
+}
+
+type Json = Record<string, unknown>;
+type Document = Json & { paths: Record<string, Record<string, Json>> };
+
+const REFUSAL_REF = { $ref: '#/components/schemas/Refusal' };
+
+/**
+ * The document as published: where it is served, that the protocol has no authentication, its
+ * licence, every refusal the one shared envelope, each 200 answer a success or that refusal, and
+ * the upload's part PNG or JPEG.
+ */
+export function finished(document: Document): Document {
+  const paths: Document['paths'] = {};
+  for (const [path, operations] of Object.entries(document.paths)) {
+    paths[path] = {};
+    for (const [method, operation] of Object.entries(operations)) {
+      const responses = operation['responses'] as Record<string, Json> | undefined;
+      const tidied: Json = { ...operation };
+      if (responses)
+        tidied['responses'] = Object.fromEntries(
+          Object.entries(responses).map(([code, response]) => [code, withEnvelope(code, response)]),
+        );
+      const body = (operation['requestBody'] as Json | undefined)?.['content'] as
+        Record<string, Json> | undefined;
+      const form = body?.['multipart/form-data'];
+      if (form)
+        tidied['requestBody'] = {
+          ...(operation['requestBody'] as Json),
+          content: {
+            'multipart/form-data': { ...form, encoding: { file: { contentType: 'image/png, image/jpeg' } } },
+          },
+        };
+      paths[path][method] = tidied;
+    }
+  }
+  return {
+    ...document,
+    info: { ...(document['info'] as Json), license: { name: 'MIT', identifier: 'MIT' } },
+    servers: [{ url: '/', description: 'The agency service that serves this document.' }],
+    // The protocol has no authentication: a user is named by `user_id` alone.
+    security: [],
+    paths,
+  };
+}
+
+/** A 4xx or 5xx answer is the refusal; a 200 answer either the success or the refusal. */
+function withEnvelope(code: string, response: Json): Json {
+  const content = response['content'] as Record<string, Json> | undefined;
+  const json = content?.['application/json'];
+  if (!json) return response;
+  const schema = json['schema'] as Json;
+  const answer =
+    code === '200'
+      ? {
+          oneOf: [
+            {
+              ...schema,
+              properties: {
+                ...(schema['properties'] as Json),
+                status: { type: 'string', enum: ['success'] },
+              },
+            },
+            REFUSAL_REF,
+          ],
+        }
+      : REFUSAL_REF;
+  return { ...response, content: { ...content, 'application/json': { ...json, schema: answer } } };
 }
 
 /** The document's text as kept in docs/openapi.json. */
