@@ -11,6 +11,7 @@ import type { Figure } from './lib/stats.js';
 import { runLoginFloodBench } from './login-flood.js';
 import { largeAnswers } from './large-answers.js';
 import { longList } from './long-list.js';
+import { tapsToFrames } from './taps.js';
 import { runScaleBench } from './scale.js';
 import { runServiceBench } from './service.js';
 
@@ -18,6 +19,8 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 /** Lighthouse takes about ten seconds a run; its figures are medians of these. */
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const LONG_LIST = 1000;
+/** The taps' runs: each walks the whole road once, in the app and on the bare page. */
+const TAP_RUNS = Number(process.env['BENCH_TAP_RUNS'] ?? 5);
 /** The large answers' runs: each takes a few seconds. */
 const LARGE_RUNS = Number(process.env['BENCH_LARGE_RUNS'] ?? 5);
 const JS_BUDGET_KB = 30;
@@ -53,6 +56,10 @@ async function runAll(): Promise<void> {
       const first = await startToFirstCard(browser, small.origin, RUNS);
       console.log(report(first));
       figures.push(first);
+      for (const figure of await tapsToFrames(browser, small.origin, TAP_RUNS)) {
+        console.log(report(figure));
+        figures.push(figure);
+      }
       const bytes = await firstScreenBytes(browser, small.origin);
       const jsKb = bytes.firstScreenJs / 1024;
       const ok = jsKb <= JS_BUDGET_KB;
