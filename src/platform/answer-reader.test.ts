@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReadOptions } from './answer-reader';
 import { AnswerFault, AnswerScanner } from './answer-reader';
+import { SuggestionChoice } from '../model/suggestions';
 import { FetchHttpClient, HttpError } from './http';
 
 /** The text read by a scanner fed in pieces of `size` characters. */
@@ -122,16 +123,16 @@ function streamingFetch(chunks: string[], headers: Record<string, string> = {}) 
     );
     return Promise.resolve(new Response(body, { status: 200, headers }));
   }) as typeof fetch;
-  return { client: new FetchHttpClient(fetchFn), state };
+  return { client: new FetchHttpClient(fetchFn), fetchFn, state };
 }
 
-describe('the browser client against large answers', () => {
-  const records = (from: number, n: number) =>
-    Array.from({ length: n }, (_, i) => JSON.stringify({ id: from + i, Heading: `House ${from + i}` })).join(
-      ',',
-    );
-  const body = (n: number) => ['{"status":"success","data":[', records(1, n), ']}'];
+const records = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => JSON.stringify({ id: from + i, Heading: `House ${from + i}` })).join(
+    ',',
+  );
+const body = (n: number) => ['{"status":"success","data":[', records(1, n), ']}'];
 
+describe('the browser client against large answers', () => {
   it('reads a body that arrives in chunks into its object', async () => {
     const { client } = streamingFetch(body(50));
     const answer = await client.getJson('u', { limits: { maxBytes: 1e6, maxRecords: 100 } });
@@ -189,5 +190,80 @@ describe('the browser client against large answers', () => {
         expect.objectContaining({ tooLarge: false, status: undefined }),
       );
     }
+  });
+});
+
+/** A worker that answers as the answer worker does, or fails to start. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  readonly asked: unknown[] = [];
+  terminated = false;
+  constructor(private readonly reply: (request: { id: number; spec: unknown }) => unknown) {}
+  postMessage(request: { id: number; spec: unknown }): void {
+    this.asked.push(request);
+    const answer = this.reply(request);
+    queueMicrotask(() =>
+      answer === 'fail'
+        ? this.onerror?.(new Event('error'))
+        : this.onmessage?.(new MessageEvent('message', { data: answer })),
+    );
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('the suggestions read in a worker', () => {
+  const choice = () => new SuggestionChoice('vil');
+
+  it('sends the reader as data and takes over what the worker chose and counted', async () => {
+    const worker = new FakeWorker(({ id }) => ({
+      id,
+      answer: { status: 'success', data: [{ id: 7, Heading: 'Villa' }] },
+      state: 30_000,
+    }));
+    const { fetchFn, state } = streamingFetch(body(3));
+    const http = new FetchHttpClient(fetchFn, () => worker as unknown as Worker);
+    const list = choice();
+    const answer = await http.getJson('https://agency.test/api/x', {
+      list,
+      limits: { maxBytes: 9, maxRecords: 9 },
+    });
+    expect(worker.asked).toEqual([
+      {
+        id: 1,
+        url: 'https://agency.test/api/x',
+        limits: { maxBytes: 9, maxRecords: 9 },
+        spec: { kind: 'suggestions', typed: 'vil' },
+      },
+    ]);
+    expect(answer['data']).toEqual([{ id: 7, Heading: 'Villa' }]);
+    expect(list.hasMore).toBe(true);
+    expect(state.pulled).toBe(0);
+  });
+
+  it.each([
+    ['a network error', { network: true, tooLarge: false }, TypeError],
+    ['an answer over the limits', { network: false, tooLarge: true }, HttpError],
+  ])('fails as the page would have failed on %s', async (_n, error, kind) => {
+    const worker = new FakeWorker(({ id }) => ({ id, error: { message: 'x', ...error } }));
+    const http = new FetchHttpClient(undefined, () => worker as unknown as Worker);
+    await expect(http.getJson('https://agency.test/a', { list: choice() })).rejects.toBeInstanceOf(kind);
+  });
+
+  it('reads on the page when the worker cannot start, then and for every later request', async () => {
+    const worker = new FakeWorker(() => 'fail');
+    const { fetchFn } = streamingFetch(body(12));
+    let started = 0;
+    const http = new FetchHttpClient(fetchFn, () => (started++, worker as unknown as Worker));
+    const list = choice();
+    const answer = await http.getJson('https://agency.test/a', { list });
+    expect((answer['data'] as unknown[]).length).toBe(10);
+    expect(list.total).toBe(12);
+    expect(worker.terminated).toBe(true);
+    const later = choice();
+    await http.getJson('https://agency.test/b', { list: later });
+    expect([later.total, started, worker.asked.length]).toEqual([12, 1, 1]);
   });
 });

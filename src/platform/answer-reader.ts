@@ -20,7 +20,18 @@ export interface ListReader {
   element(keyValue: unknown, whole: () => unknown): void;
   /** What stands as `data` in the answer once the whole list was read. */
   result(): unknown;
+  /**
+   * A reader that can be made again from plain data, in another thread: that data. The reader
+   * made there reads the answer, and this one takes over its `state()` with `adopt`.
+   */
+  spec?(): ListSpec;
+  /** What a reader made from the spec has learnt beyond its result. */
+  state?(): unknown;
+  adopt?(state: unknown): void;
 }
+
+/** The readers that another thread can make (see `readerOf`). */
+export type ListSpec = { kind: 'suggestions'; typed: string };
 
 /** How one answer is read. */
 export interface ReadOptions {

@@ -7,6 +7,11 @@ import { FetchFileTransfer } from './file-transfer';
 import { OpfsFileService } from './files';
 import { BrowserGeolocation } from './geolocation';
 import { FetchHttpClient } from './http';
+
+/** The worker that reads large answers; the build makes it a file of its own. */
+function startAnswerWorker(): Worker {
+  return new Worker(new URL('./answer-worker.ts', import.meta.url), { type: 'module', name: 'answers' });
+}
 import { LeafletMapService } from './leaflet-maps';
 import { consoleLog } from './log';
 import { BrowserNetworkStatus } from './network';
@@ -35,7 +40,8 @@ export function createBrowserPlatform(settings: Settings): Platform {
     keep: new IndexedKeyValueStore('tevlo-keep', 'kept'),
     pictures: new ServiceWorkerPictureKeeper(),
     sharing: new BrowserSharing(),
-    http: new FetchHttpClient(),
+    // The suggestions' answers, which may be megabytes, are read off the page's thread.
+    http: new FetchHttpClient(undefined, startAnswerWorker),
     transfer: new FetchFileTransfer(files),
     files,
     camera: new FileChooserCamera(files),

@@ -1,4 +1,5 @@
-import type { ReadOptions } from './answer-reader';
+import type { ListReader, ReadOptions } from './answer-reader';
+import type { WorkerReply, WorkerRequest } from './answer-worker';
 import { AnswerFault, AnswerScanner, readParsed } from './answer-reader';
 
 /** An HTTP GET whose answer body is one JSON object. */
@@ -78,38 +79,144 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+/** A way to start the worker that reads large answers off the page's thread. */
+export type AnswerWorkerFactory = () => Worker;
 
-  async getJson(
+export class FetchHttpClient implements HttpClient {
+  private worker: AnswerWorkers | undefined;
+
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    /** With it, an answer read by a list reader that can be made elsewhere is read in a worker. */
+    startWorker?: AnswerWorkerFactory,
+  ) {
+    if (startWorker) this.worker = new AnswerWorkers(startWorker, this.fetchFn);
+  }
+
+  getJson(
     url: string,
     options: ReadOptions = {},
     onEarly?: (partial: Record<string, unknown>) => void,
   ): Promise<Record<string, unknown>> {
-    // No headers of our own and no credentials for another site: the service knows a user by
-    // user_id alone. Credentials of the same origin (the app sets none) are the mode of the page's
-    // preload of the first listing, which this request then takes over.
-    const response = await this.fetchFn(url, {
-      method: 'GET',
-      credentials: 'same-origin',
-      cache: 'no-store',
+    const list = options.list;
+    if (this.worker && list?.spec && !options.each) return this.worker.read(url, options, list);
+    return fetchAnswer(this.fetchFn, url, options, onEarly);
+  }
+}
+
+/**
+ * GETs an address and reads its body as it arrives (see `readStream`). No headers of our own and
+ * no credentials for another site: the service knows a user by user_id alone. Credentials of the
+ * same origin (the app sets none) are the mode of the page's preload of the first listing, which
+ * the app's request then takes over.
+ */
+export async function fetchAnswer(
+  fetchFn: typeof fetch,
+  url: string,
+  options: ReadOptions = {},
+  onEarly?: (partial: Record<string, unknown>) => void,
+): Promise<Record<string, unknown>> {
+  const response = await fetchFn(url, {
+    method: 'GET',
+    credentials: 'same-origin',
+    cache: 'no-store',
+  });
+  if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status);
+  const limits = options.limits;
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (limits && declared > limits.maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpError(`The answer is larger than ${limits.maxBytes} bytes`, undefined, true);
+  }
+  const body = response.body;
+  if (!body) {
+    try {
+      return readParsed(parseJsonObject(await response.text()), options);
+    } catch (error) {
+      throw asHttpError(error);
+    }
+  }
+  return readStream(body.getReader(), options, onEarly);
+}
+
+/**
+ * The one worker that reads answers for list readers made from plain data, started when first
+ * needed. Should it fail to start (a host that does not serve it, say), the requests it holds
+ * and every later one are read on the page's thread instead.
+ */
+class AnswerWorkers {
+  private worker: Worker | undefined;
+  private broken = false;
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    {
+      url: string;
+      options: ReadOptions;
+      list: ListReader;
+      resolve: (a: Record<string, unknown>) => void;
+      reject: (e: unknown) => void;
+    }
+  >();
+
+  constructor(
+    private readonly start: AnswerWorkerFactory,
+    private readonly fetchFn: typeof fetch,
+  ) {}
+
+  read(url: string, options: ReadOptions, list: ListReader): Promise<Record<string, unknown>> {
+    const worker = this.started();
+    if (!worker) return fetchAnswer(this.fetchFn, url, options);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { url, options, list, resolve, reject });
+      const request: WorkerRequest = {
+        id,
+        url: new URL(url, globalThis.location?.href).href,
+        ...(options.limits ? { limits: options.limits } : {}),
+        spec: list.spec!(),
+      };
+      worker.postMessage(request);
     });
-    if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status);
-    const limits = options.limits;
-    const declared = Number(response.headers.get('Content-Length') ?? NaN);
-    if (limits && declared > limits.maxBytes) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new HttpError(`The answer is larger than ${limits.maxBytes} bytes`, undefined, true);
+  }
+
+  private started(): Worker | undefined {
+    if (this.broken) return undefined;
+    if (this.worker) return this.worker;
+    try {
+      const worker = this.start();
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.replied(event.data);
+      worker.onerror = () => this.fail();
+      this.worker = worker;
+      return worker;
+    } catch {
+      this.broken = true;
+      return undefined;
     }
-    const body = response.body;
-    if (!body) {
-      try {
-        return readParsed(parseJsonObject(await response.text()), options);
-      } catch (error) {
-        throw asHttpError(error);
-      }
+  }
+
+  private replied(reply: WorkerReply): void {
+    const asked = this.waiting.get(reply.id);
+    if (!asked) return;
+    this.waiting.delete(reply.id);
+    if ('error' in reply) {
+      const { message, status, tooLarge, network } = reply.error;
+      asked.reject(network ? new TypeError(message) : new HttpError(message, status, tooLarge));
+      return;
     }
-    return readStream(body.getReader(), options, onEarly);
+    asked.list.adopt?.(reply.state);
+    asked.resolve(reply.answer);
+  }
+
+  /** The worker cannot run: what it held is read here. */
+  private fail(): void {
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = undefined;
+    const held = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const asked of held)
+      fetchAnswer(this.fetchFn, asked.url, asked.options).then(asked.resolve, asked.reject);
   }
 }
 

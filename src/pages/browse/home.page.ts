@@ -14,7 +14,7 @@ import { CardSlices } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
-import { SuggestionChoice } from './suggestions';
+import { SuggestionChoice } from '../../model/suggestions';
 
 /** Suggestions are asked for from this many UTF-16 units on. */
 const SUGGESTION_MIN_LENGTH = 3;

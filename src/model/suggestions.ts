@@ -1,6 +1,6 @@
-import type { ListReader } from '../../platform/answer-reader';
-import type { PropertySummary } from '../../model/property-summary';
-import { shown } from '../../model/shown';
+import type { ListReader, ListSpec } from '../platform/answer-reader';
+import type { PropertySummary } from './property-summary';
+import { shown } from './shown';
 
 /** The most suggestions listed under the search bar. */
 export const SUGGESTION_LIMIT = 10;
@@ -38,8 +38,20 @@ export class SuggestionChoice implements ListReader {
   private readonly typed: string;
   private readonly groups: PropertySummary[][] = [[], [], []];
 
-  constructor(typed: string) {
-    this.typed = folded(typed);
+  constructor(private readonly asTyped: string) {
+    this.typed = folded(asTyped);
+  }
+
+  spec(): ListSpec {
+    return { kind: 'suggestions', typed: this.asTyped };
+  }
+
+  state(): unknown {
+    return this.total;
+  }
+
+  adopt(state: unknown): void {
+    if (typeof state === 'number') this.total = state;
   }
 
   element(heading: unknown, whole: () => unknown): void {

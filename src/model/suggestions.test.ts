@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerScanner, readParsed } from '../../platform/answer-reader';
+import { AnswerScanner, readParsed } from '../platform/answer-reader';
 import { SuggestionChoice, folded } from './suggestions';
 
 /** Records with these headings, ids from 1 in the order given. */
