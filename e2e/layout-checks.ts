@@ -1,12 +1,30 @@
 import type { Page } from '@playwright/test';
 
-/** The phone sizes every screen must fit: small, common and large portrait, and landscape. */
+/** The sizes every screen must fit: small, common and large phones upright, one sideways, a tablet. */
 export const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 430, height: 932 },
   { width: 844, height: 390 },
+  { width: 820, height: 1180 },
 ] as const;
+
+/** The sizes checked again with the phone's text at 200 %, the largest its settings give. */
+export const LARGE_TEXT_VIEWPORTS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+] as const;
+
+/**
+ * Makes the browser's default text size `factor` times its own, as a phone's text-size setting
+ * does: every size given in rem or em grows with it.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } });
+}
 
 /**
  * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
@@ -85,6 +103,26 @@ export function layoutProblems(page: Page): Promise<string[]> {
           if (cut) problems.push(`${describe(el)} is cut off by ${describe(holder)} (${axis})`);
         }
       }
+    }
+    // A select box shows its chosen option whole: the browser would cut it at the arrow.
+    const measure = document.createElement('span');
+    measure.style.cssText = 'position:absolute;visibility:hidden;white-space:pre';
+    document.body.append(measure);
+    for (const select of document.querySelectorAll('select')) {
+      if (!exposed(select) || select.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(select);
+      measure.style.font = style.font;
+      measure.textContent = select.selectedOptions[0]?.textContent ?? '';
+      const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.getBoundingClientRect().width > room + 0.5)
+        problems.push(`${describe(select)} cuts its choice "${measure.textContent}"`);
+    }
+    measure.remove();
+    // Text cut after a number of lines.
+    for (const el of all) {
+      const clamp = getComputedStyle(el).webkitLineClamp;
+      if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+        problems.push(`${describe(el)} cuts its text after ${clamp} lines`);
     }
     // Tabs side by side, never over each other.
     const tabs = [...document.querySelectorAll('[role=tab]')]

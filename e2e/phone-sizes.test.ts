@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DETAIL, LISTING, LOCATIONS, PROFILE } from './hostile-answers.js';
 import { expect, LOGGED_IN, test } from './fixtures.js';
 import type { FakeService } from './fake-service.js';
-import { layoutProblems, VIEWPORTS } from './layout-checks.js';
+import { LARGE_TEXT_VIEWPORTS, layoutProblems, scaleText, VIEWPORTS } from './layout-checks.js';
 
 function serve(fake: FakeService): void {
   fake.on('/api/propertyListing.php', { json: LISTING });
@@ -92,10 +92,18 @@ const SCREENS: readonly Screen[] = [
 
 const TABS = ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tour'];
 
-for (const viewport of VIEWPORTS) {
-  const size = `${viewport.width}x${viewport.height}`;
+const RUNS = [
+  ...VIEWPORTS.map((viewport) => ({ viewport, text: 1 })),
+  ...LARGE_TEXT_VIEWPORTS.map((viewport) => ({ viewport, text: 2 })),
+];
+
+for (const { viewport, text } of RUNS) {
+  const size = `${viewport.width}x${viewport.height}${text === 1 ? '' : `, text at ${text * 100} %`}`;
   test.describe(`at ${size}`, () => {
     test.use({ viewport });
+    test.beforeEach(async ({ page }) => {
+      if (text !== 1) await scaleText(page, text);
+    });
 
     for (const screen of SCREENS) {
       test(`the ${screen.name} screen fits`, async ({ page, fake, openApp }) => {
@@ -118,3 +126,53 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+/** The distinct left edges of the cards on screen: one per column of the list. */
+const cardColumns = (page: Page) =>
+  page
+    .locator('section.page:not([inert]) article')
+    .evaluateAll((cards) => new Set(cards.map((c) => Math.round(c.getBoundingClientRect().left))).size);
+
+test.describe('held sideways and on a tablet', () => {
+  for (const [viewport, columns] of [
+    [{ width: 390, height: 844 }, 1],
+    [{ width: 844, height: 390 }, 2],
+    [{ width: 820, height: 1180 }, 2],
+  ] as const) {
+    test(`the card lists stand in ${columns} column(s) at ${viewport.width}x${viewport.height}`, async ({
+      page,
+      fake,
+      openApp,
+    }) => {
+      await page.setViewportSize(viewport);
+      serve(fake);
+      await openApp({ storage: LOGGED_IN });
+      await home(page);
+      expect(await cardColumns(page)).toBe(columns);
+      await results(page);
+      await expect(page.locator('section.page:not([inert]) article')).toHaveCount(5);
+      expect(await cardColumns(page)).toBe(columns);
+    });
+  }
+
+  test('sideways, the property screen shows its pictures beside the tabs at full height', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    serve(fake);
+    await openApp({ storage: LOGGED_IN });
+    await property(page);
+    const pictures = await page.getByRole('region', { name: 'Pictures' }).boundingBox();
+    const tabs = await page.getByRole('tablist').boundingBox();
+    expect(pictures!.x + pictures!.width).toBeLessThanOrEqual(tabs!.x + 1);
+    // Not a strip: the pictures take the height between the title bar and the contact bar.
+    expect(pictures!.height).toBeGreaterThan(390 * 0.55);
+    await page.getByRole('tab', { name: 'Drone Videos' }).click();
+    const frame = page.getByRole('tabpanel', { name: 'Drone Videos' }).locator('iframe');
+    await expect(frame).toBeVisible();
+    await frame.scrollIntoViewIfNeeded();
+    await expect(frame).toBeInViewport({ ratio: 1 });
+  });
+});

@@ -39,13 +39,21 @@ for (const viewport of VIEWPORTS) {
       const area = bar.y - 8 - top;
       const picturesBox = await box(pictures(page));
       expect(picturesBox.y).toBeCloseTo(top, 0);
-      expect(picturesBox.height / area).toBeGreaterThan(0.4);
-      expect(picturesBox.height / area).toBeLessThan(0.5);
+      // Held sideways, the pictures stand beside the tabs at the area's height, and stay.
+      const sideways = viewport.width > viewport.height && viewport.width >= 600;
+      if (sideways) {
+        expect(picturesBox.height / area).toBeGreaterThan(0.9);
+        expect(picturesBox.x + picturesBox.width).toBeLessThanOrEqual((await box(tabRow(page))).x + 1);
+      } else {
+        expect(picturesBox.height / area).toBeGreaterThan(0.4);
+        expect(picturesBox.height / area).toBeLessThan(0.5);
+      }
       await expect(tabRow(page)).toBeInViewport();
 
-      // Scrolled on, the pictures go and the tab row stays under the title bar.
+      // Scrolled on, the pictures go (or, sideways, stay beside) and the tab row stays under the title bar.
       await scrollBy(page, 2000);
-      await expect(pictures(page)).not.toBeInViewport();
+      if (sideways) await expect(pictures(page)).toBeInViewport();
+      else await expect(pictures(page)).not.toBeInViewport();
       await expect.poll(async () => (await box(tabRow(page))).y).toBeCloseTo(top, 0);
       await expect(titleBar(page)).toBeInViewport();
 

@@ -5,6 +5,8 @@ import { startApp } from './app/start';
 import { readSharedProperty, sharedAddress } from './app/shared-property';
 import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
+// After the screens' own rules, which it adjusts for large text and wide screens.
+import './styles/fit.css';
 
 // Start-up runs in a callback rather than after a top-level `await`: resumed, the top level of
 // this script would be on the stack of everything start-up does, and the browser notes the
