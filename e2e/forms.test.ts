@@ -16,14 +16,18 @@ type Field = readonly [name: string, type: string, inputmode: string | null, aut
 async function expectFields(page: Page, fields: readonly Field[]): Promise<void> {
   for (const [name, type, inputmode, autocomplete] of fields) {
     const box = page.getByRole('textbox', { name, exact: true });
-    expect(
-      await box.evaluate((el) => [
-        el instanceof HTMLInputElement ? el.type : 'textarea',
-        el.getAttribute('inputmode'),
-        el.getAttribute('autocomplete'),
-      ]),
-      name,
-    ).toEqual([type, inputmode, autocomplete]);
+    // Polled: a form that changes keeps its boxes' names until it is drawn again.
+    await expect
+      .poll(
+        () =>
+          box.evaluate((el) => [
+            el instanceof HTMLInputElement ? el.type : 'textarea',
+            el.getAttribute('inputmode'),
+            el.getAttribute('autocomplete'),
+          ]),
+        { message: name },
+      )
+      .toEqual([type, inputmode, autocomplete]);
   }
 }
 
