@@ -190,4 +190,51 @@ test.describe('a walk through the demo', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test.describe('with the position refused', () => {
+    test.use({ permissions: [] });
+
+    test('the home map shows all five newest listings; a marker’s card opens its property', async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.goto(demo.origin + '/');
+      await page.getByRole('button', { name: 'Continue without Registering' }).click();
+      await expect(page.getByRole('article')).toHaveCount(5);
+      const icons = page.locator('section.page:not([inert]) .browse-map .leaflet-marker-icon');
+      // A marker counts one, a cluster the number it gathers.
+      const shown = () =>
+        icons.evaluateAll((all) =>
+          all.reduce(
+            (n, icon) => n + (icon.classList.contains('map-cluster') ? Number(icon.textContent) : 1),
+            0,
+          ),
+        );
+      await expect.poll(shown).toBe(5);
+      for (const [width, height] of [
+        [390, 844],
+        [320, 568],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await expect.poll(shown).toBe(5);
+        await page.screenshot({ path: test.info().outputPath(`demo-map-${width}.png`) });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+      // A cluster opens on a tap; then a marker's card.
+      const clusters = page.locator('section.page:not([inert]) .map-cluster');
+      const markers = page.locator('section.page:not([inert]) .browse-map .map-marker');
+      const before = await markers.count();
+      await clusters.first().click();
+      await expect.poll(() => markers.count()).toBeGreaterThan(before);
+      await markers.first().click();
+      const card = page.locator('.leaflet-popup-content .map-card');
+      await expect(card.locator('img')).toBeVisible();
+      await expect(card.locator('.map-card-price')).toHaveText(/^€ /);
+      const heading = (await card.locator('.map-card-heading').textContent())!;
+      await page.screenshot({ path: test.info().outputPath('demo-map-card.png') });
+      await card.click();
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  });
 });
