@@ -49,8 +49,10 @@ test.describe('against the demo service', () => {
     pageErrors,
   }) => {
     await startLoggedIn(page);
-    // What the browser itself reports cannot tell a preload taken over from one asked again.
-    expect(demo.requests.filter((url) => url.startsWith('/api/propertyListing.php'))).toEqual([
+    // What the browser itself reports cannot tell a preload taken over from one asked again. The
+    // user's favourites, which the app reads for its hearts, are another listing.
+    const listings = demo.requests.filter((url) => url.startsWith('/api/propertyListing.php'));
+    expect(listings.filter((url) => !url.includes('fav=1'))).toEqual([
       '/api/propertyListing.php?new=1&limit=5',
     ]);
     expect(pageErrors).toEqual([]);

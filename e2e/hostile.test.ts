@@ -304,16 +304,14 @@ const SCENARIOS: Scenario[] = [
     after: async (page, unreachable) => {
       await expectToldInToast(page, unreachable);
       await closeAlerts(page);
-      if (await heading(page, 'Search').isVisible()) {
-        await expect(page.getByRole('button', { name: 'Apartments', exact: true })).toHaveAttribute(
-          'aria-pressed',
-          'true',
-        );
-        await backControl(page).click();
-        await expect(heading(page, 'Villas')).toBeVisible();
-      } else {
-        await goHome(page);
-      }
+      // Found: the results lie over the form, which Back returns to with its choices.
+      if (await heading(page, 'Search Results').isVisible()) await backControl(page).click();
+      await expect(page.getByRole('button', { name: 'Apartments', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await backControl(page).click();
+      await expect(heading(page, 'Villas')).toBeVisible();
     },
   },
   {
