@@ -206,6 +206,50 @@ const SCENARIOS: Scenario[] = [
     },
   },
   {
+    name: 'a saved search: its check and its results',
+    endpoint: '/api/propertyListing.php',
+    payload: PAYLOADS['listing']!,
+    matches: (r) => r.query.get('property_type') === '2',
+    loggedIn: true,
+    act: async (page, fake) => {
+      // "Villas", saved and checked before, as the device keeps it; the app opened again at its
+      // results, once the first screen has written its own address.
+      await expect(heading(page, 'Home')).toBeVisible();
+      await page.evaluate(
+        (search) =>
+          new Promise<void>((resolve, reject) => {
+            const open = indexedDB.open('tevlo-keep');
+            open.onupgradeneeded = () => open.result.createObjectStore('kept');
+            open.onerror = () => reject(open.error ?? new Error('no IndexedDB'));
+            open.onsuccess = () => {
+              const write = open.result.transaction('kept', 'readwrite');
+              write.objectStore('kept').put({ next: 2, searches: [search] }, 'saved-searches');
+              write.oncomplete = () => (open.result.close(), resolve());
+            };
+          }),
+        { id: 1, name: 'Villas', asked: { kind: 'type', type: 2 }, seen: ['1'], fresh: [], checked: true },
+      );
+      await page.goto(fake.origin + '/#/saved/1');
+      await expect(heading(page, 'Villas')).toBeVisible();
+      // Opened anew at that address: the check made at start meets the answer too.
+      await page.reload();
+    },
+    after: async (page, unreachable) => {
+      await expect(heading(page, 'Villas')).toBeVisible();
+      // The start's check shares the connection with the screen's request: an oversized answer
+      // takes the two of them longer to give up on.
+      const top = page.locator('section.page:not([inert])').last();
+      if (unreachable)
+        await expect(top.getByText(UNREACHABLE, { exact: true })).toBeVisible({ timeout: 25_000 });
+      await expectUnreachable(page, unreachable);
+      await backControl(page).click();
+      await menu(page, 'Saved Searches');
+      await expect(heading(page, 'Saved Searches')).toBeVisible();
+      await expect(page.locator('.saved-row')).toHaveCount(1);
+      await goHome(page);
+    },
+  },
+  {
     name: 'favourites',
     endpoint: '/api/propertyListing.php',
     payload: PAYLOADS['listing']!,

@@ -147,7 +147,7 @@ export function compose(
       else failed.stack.push(UnloadedPage, params);
     },
   );
-  const navigation: Navigation = new Navigation({ nav, history: platform.back, table });
+  const navigation: Navigation = new Navigation({ nav, history: platform.back, table, loader: pages });
   return {
     services: { ...base, nav, appNav: nav },
     positionsAwaited: () => positionsAwaited,

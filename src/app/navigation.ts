@@ -2,7 +2,7 @@ import { shown } from '../model/shown';
 import type { OnFound } from '../pages/detail/propertydetail.page';
 import type { BackButton } from '../platform/back-button';
 import type { NavStack, StackChange, StackEntry } from '../ui/nav-stack';
-import type { ScreenName } from '../ui/screen-name';
+import type { PageLoader, ScreenName } from '../ui/screen-name';
 import type { Route } from './address';
 import { readAddress, writeAddress } from './address';
 import type { ScreenEntry } from './screens';
@@ -15,6 +15,8 @@ export interface NavigationParts {
   nav: NavStack;
   history: BackButton;
   table: Readonly<Record<ScreenName, ScreenEntry>>;
+  /** Finds the screens' code, for a root screen to load before what is pushed on it. */
+  loader: PageLoader;
 }
 
 /**
@@ -45,10 +47,17 @@ export class Navigation {
       this.parts.nav.setRoot(target.screen, target.params, 'restore');
       return;
     }
-    this.parts.nav.setRoot(below, {}, 'restore');
-    // A reload keeps the entries below; a fresh tab gets one for the root screen, so that Back
-    // leads there.
-    this.open(target, this.parts.history.depth > 1 ? 'restore' : 'push');
+    const place = (): void => {
+      this.parts.nav.setRoot(below, {}, 'restore');
+      // A reload keeps the entries below; a fresh tab gets one for the root screen, so that Back
+      // leads there.
+      this.open(target, this.parts.history.depth > 1 ? 'restore' : 'push');
+    };
+    // A root screen that is a chunk of its own (the saved searches, below a saved search's
+    // results) is loaded first: the push made while it loaded would otherwise win over it, and
+    // the pushed screen would stand alone as the root.
+    if (this.parts.loader.loaded(below)) place();
+    else void this.parts.loader.load(below).then(place, place);
   }
 
   /** The login state changed; it decides what a login-needing address opens. */
