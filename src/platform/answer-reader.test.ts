@@ -37,6 +37,12 @@ describe('reading an answer as it arrives', () => {
     for (const size of PIECES) expect(scan(text, size)).toEqual(JSON.parse(text));
   });
 
+  it('reads a text of eight megabytes that comes in pieces of 16 KB', () => {
+    const text = JSON.stringify({ status: 'success', message: 'm'.repeat(8 * 1024 * 1024), data: [1] });
+    const read = scan(text, 16 * 1024);
+    expect([(read['message'] as string).length, read['data']]).toEqual([8 * 1024 * 1024, [1]]);
+  });
+
   it('takes the last of two members of one name, as JSON.parse does', () => {
     const text = '{"data":[1],"status":"ok","data":[2,3]}';
     for (const size of PIECES) expect(scan(text, size)).toEqual({ status: 'ok', data: [2, 3] });
@@ -265,5 +271,61 @@ describe('the suggestions read in a worker', () => {
     const later = choice();
     await http.getJson('https://agency.test/b', { list: later });
     expect([later.total, started, worker.asked.length]).toEqual([12, 1, 1]);
+  });
+});
+
+describe('a long list read in a worker', () => {
+  /** A worker that replies with these messages, in order, to the first request. */
+  const replying = (replies: (id: number) => unknown[]) => {
+    const worker = {
+      onmessage: null as ((event: MessageEvent) => void) | null,
+      onerror: null as ((event: Event) => void) | null,
+      asked: [] as unknown[],
+      postMessage(request: { id: number }) {
+        this.asked.push(request);
+        if (!('url' in request)) return;
+        queueMicrotask(() => {
+          for (const data of replies(request.id)) this.onmessage?.(new MessageEvent('message', { data }));
+        });
+      },
+      terminate() {},
+    };
+    return worker;
+  };
+
+  it('makes each record as its batch comes, hands the first ones over early, then the whole answer', async () => {
+    const worker = replying((id) => [
+      { id, head: { status: 'success' } },
+      { id, batch: [{ n: 1 }, { n: 2 }] },
+      { id, batch: [{ n: 3 }] },
+      { id, answer: { status: 'success', message: 'three' }, listed: true },
+    ]);
+    const http = new FetchHttpClient(undefined, () => worker as unknown as Worker);
+    const early: unknown[] = [];
+    const answer = await http.getJson(
+      'https://agency.test/a',
+      { each: (e) => ({ made: (e as { n: number }).n }), firstCount: 2 },
+      (partial) => early.push(partial),
+    );
+    expect(worker.asked[0]).toEqual({ id: 1, url: 'https://agency.test/a' });
+    expect(early).toEqual([{ status: 'success', data: [{ made: 1 }, { made: 2 }] }]);
+    expect(answer).toEqual({
+      status: 'success',
+      message: 'three',
+      data: [{ made: 1 }, { made: 2 }, { made: 3 }],
+    });
+    expect((answer['data'] as unknown[])[0]).toBe((early[0] as { data: unknown[] }).data[0]);
+    // Once the first records are drawn, the worker is told to go on.
+    await expect.poll(() => worker.asked.at(-1)).toEqual({ goOn: 1 });
+  });
+
+  it('hands nothing over early when the status came after the list, and keeps a payload that is no list', async () => {
+    const worker = replying((id) => [{ id, answer: { status: 'success', data: { one: 1 } }, listed: false }]);
+    const http = new FetchHttpClient(undefined, () => worker as unknown as Worker);
+    const early: unknown[] = [];
+    const answer = await http.getJson('https://agency.test/a', { each: (e) => e, firstCount: 1 }, (p) =>
+      early.push(p),
+    );
+    expect([early, answer]).toEqual([[], { status: 'success', data: { one: 1 } }]);
   });
 });

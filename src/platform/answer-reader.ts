@@ -74,6 +74,8 @@ const COMMA_OR_END = 5;
 const DONE = 6;
 
 const LITERAL = /^(?:-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)$/;
+/** Pieces that wait to be added to a long buffer are added once they are this long, whatever. */
+const RUN = 4 * 1024 * 1024;
 /** Elements of a list parsed in one go when nobody reads them one at a time. */
 const BATCH = 256;
 
@@ -99,6 +101,9 @@ function setMember(target: Record<string, unknown>, key: string, value: unknown)
  */
 export class AnswerScanner {
   private buf = '';
+  /** Pieces fed and not yet added to `buf` (see `feed`). */
+  private incoming: string[] = [];
+  private incomingLength = 0;
   private pos = 0;
   private expect = VALUE;
   /** One entry per open container: true for an object. */
@@ -127,13 +132,20 @@ export class AnswerScanner {
   /** The next piece of the text. */
   feed(text: string): void {
     this.trim();
-    this.buf += text;
+    this.incoming.push(text);
+    this.incomingLength += text.length;
+    // A value that runs over many pieces (a text of megabytes) keeps its start in the buffer,
+    // which every addition copies: the pieces are then added in runs that grow with it, so that
+    // the buffer is copied a few times in all rather than once a piece.
+    if (this.incomingLength < RUN && this.incomingLength * 2 < this.buf.length - this.pos) return;
+    this.take();
     this.run(false);
     this.flushBatch();
   }
 
   /** The text is complete: its value, or an `AnswerFault` when it is no whole JSON object. */
   end(): Record<string, unknown> {
+    this.take();
     this.run(true);
     this.flushBatch();
     if (this.expect !== DONE) throw new AnswerFault('The answer is cut short');
@@ -155,6 +167,13 @@ export class AnswerScanner {
     for (const [key, value] of Object.entries(this.members)) setMember(partial, key, value);
     partial['data'] = this.elements.slice();
     return partial;
+  }
+
+  private take(): void {
+    if (this.incoming.length === 0) return;
+    this.buf += this.incoming.length === 1 ? this.incoming[0]! : this.incoming.join('');
+    this.incoming = [];
+    this.incomingLength = 0;
   }
 
   /** Drops the text that no unfinished value needs any more. */

@@ -1,5 +1,5 @@
-import type { ListReader, ReadOptions } from './answer-reader';
-import type { WorkerReply, WorkerRequest } from './answer-worker';
+import type { ReadOptions } from './answer-reader';
+import type { WorkerGoOn, WorkerReply, WorkerRequest } from './answer-worker';
 import { AnswerFault, AnswerScanner, readParsed } from './answer-reader';
 
 /** An HTTP GET whose answer body is one JSON object. */
@@ -52,6 +52,7 @@ function yieldToPage(): Promise<void> {
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(timer);
@@ -98,8 +99,7 @@ export class FetchHttpClient implements HttpClient {
     options: ReadOptions = {},
     onEarly?: (partial: Record<string, unknown>) => void,
   ): Promise<Record<string, unknown>> {
-    const list = options.list;
-    if (this.worker && list?.spec && !options.each) return this.worker.read(url, options, list);
+    if (this.worker && (options.list?.spec || options.each)) return this.worker.read(url, options, onEarly);
     return fetchAnswer(this.fetchFn, url, options, onEarly);
   }
 }
@@ -148,33 +148,29 @@ class AnswerWorkers {
   private worker: Worker | undefined;
   private broken = false;
   private nextId = 1;
-  private readonly waiting = new Map<
-    number,
-    {
-      url: string;
-      options: ReadOptions;
-      list: ListReader;
-      resolve: (a: Record<string, unknown>) => void;
-      reject: (e: unknown) => void;
-    }
-  >();
+  private readonly waiting = new Map<number, Asked>();
 
   constructor(
     private readonly start: AnswerWorkerFactory,
     private readonly fetchFn: typeof fetch,
   ) {}
 
-  read(url: string, options: ReadOptions, list: ListReader): Promise<Record<string, unknown>> {
+  read(
+    url: string,
+    options: ReadOptions,
+    onEarly?: (partial: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown>> {
     const worker = this.started();
-    if (!worker) return fetchAnswer(this.fetchFn, url, options);
+    if (!worker) return fetchAnswer(this.fetchFn, url, options, onEarly);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      this.waiting.set(id, { url, options, list, resolve, reject });
+      this.waiting.set(id, { url, options, onEarly, resolve, reject, records: [] });
+      const spec = options.list?.spec?.();
       const request: WorkerRequest = {
         id,
         url: new URL(url, globalThis.location?.href).href,
         ...(options.limits ? { limits: options.limits } : {}),
-        spec: list.spec!(),
+        ...(spec ? { spec } : {}),
       };
       worker.postMessage(request);
     });
@@ -198,14 +194,39 @@ class AnswerWorkers {
   private replied(reply: WorkerReply): void {
     const asked = this.waiting.get(reply.id);
     if (!asked) return;
+    if ('head' in reply) {
+      asked.head = reply.head;
+      // The worker holds the rest back until the first records are drawn, or at once when they
+      // are not all in yet.
+      const goOn = () => this.worker?.postMessage({ goOn: reply.id } satisfies WorkerGoOn);
+      if (this.early(asked)) void afterFrame().then(goOn);
+      else goOn();
+      return;
+    }
+    if ('batch' in reply) {
+      const each = asked.options.each;
+      for (const record of reply.batch) asked.records.push(each ? each(record) : record);
+      this.early(asked);
+      return;
+    }
     this.waiting.delete(reply.id);
     if ('error' in reply) {
       const { message, status, tooLarge, network } = reply.error;
       asked.reject(network ? new TypeError(message) : new HttpError(message, status, tooLarge));
       return;
     }
-    asked.list.adopt?.(reply.state);
-    asked.resolve(reply.answer);
+    asked.options.list?.adopt?.(reply.state);
+    asked.resolve(reply.listed ? { ...reply.answer, data: asked.records } : reply.answer);
+  }
+
+  /** The answer's first records, once they and its status are in; true when handed over now. */
+  private early(asked: Asked): boolean {
+    const count = asked.options.firstCount;
+    if (!asked.onEarly || !asked.head || count === undefined || asked.records.length < count) return false;
+    const onEarly = asked.onEarly;
+    asked.onEarly = undefined;
+    onEarly({ ...asked.head, data: asked.records.slice() });
+    return true;
   }
 
   /** The worker cannot run: what it held is read here. */
@@ -216,8 +237,19 @@ class AnswerWorkers {
     const held = [...this.waiting.values()];
     this.waiting.clear();
     for (const asked of held)
-      fetchAnswer(this.fetchFn, asked.url, asked.options).then(asked.resolve, asked.reject);
+      fetchAnswer(this.fetchFn, asked.url, asked.options, asked.onEarly).then(asked.resolve, asked.reject);
   }
+}
+
+/** A request read in the worker, and what came of it so far. */
+interface Asked {
+  url: string;
+  options: ReadOptions;
+  onEarly: ((partial: Record<string, unknown>) => void) | undefined;
+  resolve: (answer: Record<string, unknown>) => void;
+  reject: (error: unknown) => void;
+  head?: Record<string, unknown>;
+  records: unknown[];
 }
 
 /**
