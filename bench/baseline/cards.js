@@ -48,14 +48,13 @@ export function card(p) {
 export const drawn = [];
 
 /**
- * Draws the cards of a listing: all of them, or with `count` only the first ones while the page
- * keeps every record (as a list that draws a slice at a time must).
+ * Draws the cards of a listing: all of them, or with `count` only the first ones (as a list that
+ * draws a slice at a time does); the page keeps every record either way.
  */
 export async function drawListing(query, into, count) {
   const response = await fetch('/api/propertyListing.php?' + query);
   const answer = JSON.parse(await response.text());
   const records = count === undefined ? answer.data : answer.data.slice(0, count);
-  if (count !== undefined) window.__records = answer.data;
   const list = document.createDocumentFragment();
   for (const p of records) list.append(card(p));
   into.append(list);
