@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../protocol/endpoints.js';
+import { isRecord } from '../protocol/is-record.js';
 import { composeAddress, type QueryPairs } from '../protocol/query.js';
 
 type Schema = {
@@ -56,7 +57,7 @@ export function differences(value: unknown, schema: Schema, where = 'answer'): s
   const found: string[] = [];
   if (Array.isArray(value) && schema.items !== undefined) {
     value.forEach((item, i) => found.push(...differences(item, schema.items as Schema, `${where}[${i}]`)));
-  } else if (isObject(value)) {
+  } else if (isRecord(value)) {
     for (const key of schema.required ?? []) if (!(key in value)) found.push(`${where}.${key} is missing`);
     for (const [key, item] of Object.entries(value)) {
       const sub =
@@ -68,10 +69,6 @@ export function differences(value: unknown, schema: Schema, where = 'answer'): s
   return found;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isOfType(value: unknown, type: string): boolean {
   switch (type) {
     case 'integer':
@@ -81,7 +78,7 @@ function isOfType(value: unknown, type: string): boolean {
     case 'array':
       return Array.isArray(value);
     case 'object':
-      return isObject(value);
+      return isRecord(value);
     case 'null':
       return value === null;
     default:
@@ -483,7 +480,7 @@ async function send(get: typeof fetch, url: string, init?: RequestInit): Promise
   }
   try {
     const body: unknown = JSON.parse(text);
-    if (!isObject(body))
+    if (!isRecord(body))
       return { body: undefined, problem: `the answer is ${describe(body)}, not one JSON object` };
     return { body, problem: undefined };
   } catch {

@@ -3,6 +3,7 @@ import type { PropertySummary } from '../model/property-summary';
 import { asSummary, idKey } from '../model/property-summary';
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
+import { isRecord } from '../../protocol/is-record';
 
 /** The id of the JSON data element that a shared link's page carries (the service writes it). */
 export const SHARED_PROPERTY_ID = 'shared-property';
@@ -51,10 +52,7 @@ export function readSharedProperty(page: Document): SharedProperty | undefined {
     id,
     slug,
     summary: summary !== undefined && idKey(summary.id) === id ? summary : undefined,
-    detail:
-      typeof detail === 'object' && detail !== null && !Array.isArray(detail)
-        ? (detail as Record<string, unknown>)
-        : undefined,
+    detail: isRecord(detail) ? (detail as Record<string, unknown>) : undefined,
   };
 }
 

@@ -1,4 +1,5 @@
 import { shown } from './shown';
+import { isRecord } from '../../protocol/is-record';
 
 /**
  * A property as the detail endpoint returns it: the `data` member of its answer. Values are
@@ -20,16 +21,12 @@ export interface PropertyDetail {
 
 /** The record of a detail answer's `data`, or undefined when it holds none (not an object). */
 export function asDetail(data: unknown): PropertyDetail | undefined {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as PropertyDetail)
-    : undefined;
+  return isRecord(data) ? (data as PropertyDetail) : undefined;
 }
 
 /** A member holding an object (`general_info`, `room`); anything else reads as an empty one. */
 export function memberObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** A member holding a text (`drone`, `slide`, `vrtour`), or undefined when it holds none. */

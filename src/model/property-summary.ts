@@ -1,3 +1,4 @@
+import { isRecord } from '../../protocol/is-record';
 /**
  * A property as the listing endpoint returns it. Values are kept exactly as received: no key
  * is checked for presence or type, and the screens show them through `shown()`.
@@ -53,7 +54,7 @@ export class SummaryLister {
 
   /** One record as kept; undefined for an element that is no record. */
   readonly one = (element: unknown): PropertySummary | undefined => {
-    if (!isObject(element)) return undefined;
+    if (!isRecord(element)) return undefined;
     const r = element as PropertySummary;
     // Written out key by key, so that every record is one object of one shape with its values inside.
     return {
@@ -89,23 +90,15 @@ export function listedSummaries(data: unknown): PropertySummary[] {
   return summaries(data).map((r) => lister.one(r)!);
 }
 
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The records of a listing answer's `data`: its elements that are objects; anything else gives none. */
 export function summaries(data: unknown): PropertySummary[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(
-    (item): item is PropertySummary => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return data.filter((item): item is PropertySummary => isRecord(item));
 }
 
 /** The record handed over as a navigation parameter, when it is one. */
 export function asSummary(value: unknown): PropertySummary {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as PropertySummary)
-    : {};
+  return isRecord(value) ? (value as PropertySummary) : {};
 }
 
 /** The text form of an id, by which favourite marks are keyed (7 and "7" are one key). */

@@ -1,6 +1,7 @@
 import type { ListReader, ListSpec } from '../platform/answer-reader';
 import type { PropertySummary } from './property-summary';
 import { shown } from './shown';
+import { isRecord } from '../../protocol/is-record';
 
 /** The most suggestions listed under the search bar. */
 export const SUGGESTION_LIMIT = 10;
@@ -20,10 +21,6 @@ export function folded(text: string): string {
 const STARTS = 0;
 const CONTAINS = 1;
 const OTHER = 2;
-
-function isRecord(value: unknown): value is PropertySummary {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The suggestions for a typed text, chosen while the answer is read: the records whose heading

@@ -1,4 +1,5 @@
 import { shown } from './shown';
+import { isRecord } from '../../protocol/is-record';
 
 /**
  * The profile record of the profile view, as the service returns it in `result_data`. Values
@@ -15,9 +16,7 @@ export interface UserProfile {
 
 /** The record of a profile answer's `result_data`, or none when it holds no object. */
 export function readUserProfile(resultData: unknown): UserProfile | undefined {
-  return typeof resultData === 'object' && resultData !== null && !Array.isArray(resultData)
-    ? (resultData as UserProfile)
-    : undefined;
+  return isRecord(resultData) ? (resultData as UserProfile) : undefined;
 }
 
 /** The record handed over as a navigation parameter; anything else reads as an empty record. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../protocol/is-record';
 /** What the app reads of one answer at most; past either limit the answer counts as none. */
 export interface AnswerLimits {
   /** Bytes of body, as received (after any transfer compression is undone). */
@@ -422,11 +423,7 @@ export function readParsed(
   const list = options.list;
   if (!list) return options.each ? { ...answer, data: data.map(options.each) } : answer;
   for (const element of data as unknown[]) {
-    const isRecord = typeof element === 'object' && element !== null && !Array.isArray(element);
-    const keyValue =
-      isRecord && Object.hasOwn(element, list.key)
-        ? (element as Record<string, unknown>)[list.key]
-        : undefined;
+    const keyValue = isRecord(element) && Object.hasOwn(element, list.key) ? element[list.key] : undefined;
     list.element(keyValue, () => element);
   }
   return { ...answer, data: list.result() };

@@ -18,6 +18,7 @@ import type { StatusBar } from './status-bar';
 import type { KeyValueStore } from './key-value-store';
 import type { PhotoViewer } from './photo-viewer';
 import type { SystemBrowser } from './system-browser';
+import { isRecord } from '../../protocol/is-record';
 
 /** Every service of the platform that the app uses. */
 export interface Platform {
@@ -118,7 +119,6 @@ function wrapResult(result: unknown, schedule: () => void): unknown {
     return result;
   }
   // Handles (a map, a marker, a browser window) report later through their own methods.
-  if (typeof result === 'object' && result !== null && !Array.isArray(result))
-    return wrapObject(result, schedule);
+  if (isRecord(result)) return wrapObject(result, schedule);
   return result;
 }
