@@ -1,4 +1,5 @@
 /** Colours and small SVG helpers shared by every picture the app ships. */
+import { seededRng } from '../../server/demo/random.js';
 
 export const colour = {
   /** `tevlohomes`: main buttons, chosen tiles, most icons. */
@@ -36,14 +37,8 @@ export const star = (cx: number, cy: number, outer: number, inner: number): stri
     return `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`;
   }).join(' ');
 
-/** A small seeded random source (mulberry32), so the scenes come out the same on every run. */
+/** The demo's seeded random source, so the scenes come out the same on every run. */
 export const seededRandom = (seed: number): (() => number) => {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const rng = seededRng(seed);
+  return () => rng.next();
 };

@@ -1,5 +1,6 @@
 import { EVENTS, IMAGE_ITEM, STORAGE_KEYS, isPresent, readUserId } from '../loginstate/login-state';
-import { ENDPOINTS } from '../../protocol/endpoints';
+import { ENDPOINTS, pairsOf } from '../../protocol/endpoints';
+import { readUserProfile } from '../model/user-profile';
 import type { NavStack } from '../ui/nav-stack';
 import type { PageServices } from '../ui/page-services';
 import type { ScreenName } from '../ui/screen-name';
@@ -132,18 +133,11 @@ export class AppRoot {
       }
       this.app.service.fetchJson(
         ENDPOINTS.profileView.path,
-        [
-          ['user_id', userId],
-          ['task', 'view'],
-        ],
+        pairsOf(ENDPOINTS.profileView, { user_id: userId, task: 'view' }),
         (answer) => {
           // After a logout or a later login this answer is another user's.
           if (request !== this.pictureRequest) return;
-          const record = answer.result_data;
-          const picture =
-            typeof record === 'object' && record !== null
-              ? (record as Record<string, unknown>)['profile_pic']
-              : undefined;
+          const picture = readUserProfile(answer.result_data)?.profile_pic;
           this.Image = typeof picture === 'string' ? picture : '';
         },
         // The first screen is not held up for the closed menu's picture.

@@ -2,7 +2,7 @@ import type { KeptProperties } from '../model/kept-properties';
 import { KEPT } from '../model/kept-properties';
 import type { PropertySummary } from '../model/property-summary';
 import { idKey, summaries } from '../model/property-summary';
-import { ENDPOINTS } from '../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../protocol/endpoints';
 import type { Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { isRefusal } from '../service/service-answer';
@@ -91,10 +91,7 @@ export class Favourites extends FavouriteMarks {
       }
       this.service.fetchJson(
         ENDPOINTS.propertyListing.path,
-        [
-          ['fav', 1],
-          ['user_id', userId],
-        ],
+        pairsOf(LISTING_FORMS.favourites, { fav: 1, user_id: userId }),
         // The service answers "fail" for a user without favourites.
         (answer) => take(isRefusal(answer) ? [] : summaries(answer.data)),
         {

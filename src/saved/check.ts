@@ -1,4 +1,4 @@
-import { ENDPOINTS } from '../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../protocol/endpoints';
 import type { AddressForm, QueryPairs } from '../../protocol/query';
 import { priceText } from '../model/figures';
 import type { KeptProperties, PriceChange } from '../model/kept-properties';
@@ -82,10 +82,7 @@ export async function checkSavedSearches(options: CheckOptions): Promise<CheckRe
     const favouritesKept = (await kept.read(KEPT.favourites)).length > 0;
     if (options.userId !== undefined && options.only === undefined && favouritesKept) {
       const favourites = await ask(
-        [
-          ['fav', 1],
-          ['user_id', options.userId],
-        ],
+        pairsOf(LISTING_FORMS.favourites, { fav: 1, user_id: options.userId }),
         {},
       );
       if (favourites) {

@@ -54,10 +54,7 @@ export class ContactPage {
         this.offer('email', email);
         this.app.service.fetchJson(
           ENDPOINTS.profileView.path,
-          [
-            ['user_id', userId],
-            ['task', 'view'],
-          ],
+          pairsOf(ENDPOINTS.profileView, { user_id: userId, task: 'view' }),
           (answer) => {
             const profile = readUserProfile(answer.result_data);
             if (!profile) return;
