@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import { ViewRegistry } from './frame';
 import { titleBar } from './title-bar';
+import { watchChanges } from '../../test/watch-changes';
 
 class Root {
   title = 'Home';
@@ -73,8 +74,7 @@ describe('the stack view', () => {
     const t = makeTestApp({ views });
     t.open(Root);
     await t.settle();
-    const observer = new MutationObserver(() => {});
-    observer.observe(t.container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(t.container);
     t.services.clock.setTimeout(() => {}, 1);
     await t.clock.advance(1);
     expect(t.draws).toBeGreaterThan(1);

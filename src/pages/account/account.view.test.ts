@@ -6,6 +6,7 @@ import { EditprofilePage } from './editprofile.page';
 import { LoginPage } from './login.page';
 import { ProfilePage } from './profile.page';
 import { RegisterPage } from './register.page';
+import { watchChanges } from '../../../test/watch-changes';
 
 /** Draws again, as any platform answer would. */
 async function redraw(t: TestApp): Promise<void> {
@@ -105,8 +106,7 @@ describe('the login view', () => {
     await t.settle();
     type(t, 0, 'maria@x.test');
     await redraw(t);
-    const observer = new MutationObserver(() => {});
-    observer.observe(t.container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(t.container);
     await redraw(t);
     expect(observer.takeRecords()).toEqual([]);
   });

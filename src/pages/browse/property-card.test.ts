@@ -4,6 +4,7 @@ import type { PropertySummary } from '../../model/property-summary';
 import { FavouriteMarks } from '../../loginstate/favourites';
 import type { CardHost } from './property-card';
 import { EAGER_PICTURES, NO_PICTURE, cardList, propertyCard } from './property-card';
+import { watchChanges } from '../../../test/watch-changes';
 
 function host(): CardHost & { opened: PropertySummary[]; toggled: unknown[] } {
   const opened: PropertySummary[] = [];
@@ -153,8 +154,7 @@ describe('redraws of a list', () => {
   ];
 
   function observed(box: HTMLElement): MutationObserver {
-    const observer = new MutationObserver(() => {});
-    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(box);
     return observer;
   }
 

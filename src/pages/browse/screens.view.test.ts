@@ -10,6 +10,7 @@ import { FavouritesPage } from './favourites.page';
 import { HomePage } from './home.page';
 import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
+import { watchChanges } from '../../../test/watch-changes';
 
 const USER = { username: 'maria', user_id: 'u1' };
 
@@ -114,8 +115,7 @@ describe.each(SCREENS)('the %s screen', (_name, title, open, marks) => {
   it('changes nothing in the DOM on a redraw with unchanged fields', async () => {
     const t = makeTestApp({ storage: USER, views: appViews() });
     await open(t);
-    const observer = new MutationObserver(() => {});
-    observer.observe(t.container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(t.container);
     const draws = t.draws;
     await redraw(t);
     expect(t.draws).toBeGreaterThan(draws);

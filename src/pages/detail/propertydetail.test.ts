@@ -9,6 +9,7 @@ import { OverviewPage } from './overview.page';
 import { PropertydetailPage } from './propertydetail.page';
 import { SlidevideoPage } from './slidevideo.page';
 import { VirtualTourPage } from './virtual-tour.page';
+import { watchChanges } from '../../../test/watch-changes';
 
 const PROPERTY: PropertySummary = {
   id: 42,
@@ -255,8 +256,7 @@ describe('a redraw with nothing changed', () => {
     for (const call of t.http.requests.pending)
       await call.answer({ data: { images: ['a', 'b', 'c'], drone: 'watch?v=x', interior: ['Lift'] } });
     await t.settle();
-    const observer = new MutationObserver(() => {});
-    observer.observe(t.container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(t.container);
     const before = t.draws;
     t.container.querySelector('main')!.dispatchEvent(new Event('keyup', { bubbles: true }));
     await t.settle();

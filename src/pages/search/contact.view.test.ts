@@ -4,6 +4,7 @@ import { pushedFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
 import { ContactPage } from './contact.page';
 import { contactView } from './contact.view';
+import { watchChanges } from '../../../test/watch-changes';
 
 class DetailStub {}
 
@@ -65,8 +66,7 @@ describe('the contact form', () => {
     const { page, container, draw } = openContact({ Code: 'TR-1' });
     page.name = 'Ana';
     draw();
-    const observer = new MutationObserver(() => {});
-    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(container);
     draw();
     expect(observer.takeRecords()).toEqual([]);
     observer.disconnect();

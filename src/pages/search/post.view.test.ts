@@ -4,6 +4,7 @@ import { rootFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
 import { PostPage } from './post.page';
 import { postView } from './post.view';
+import { watchChanges } from '../../../test/watch-changes';
 
 async function openPost() {
   const t = makeTestApp({ storage: { user_id: 'u1' } });
@@ -67,8 +68,7 @@ describe('the requirement form', () => {
     container.querySelectorAll<HTMLButtonElement>('.bedroom-buttons button')[2]!.click();
     type(container, 'MIN', '10');
     draw();
-    const observer = new MutationObserver(() => {});
-    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(container);
     draw();
     expect(observer.takeRecords()).toEqual([]);
     observer.disconnect();

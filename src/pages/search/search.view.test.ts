@@ -4,6 +4,7 @@ import { pushedFrame } from '../../../test/frames';
 import { makeTestApp } from '../../../test/test-app';
 import { SearchPage } from './search.page';
 import { searchView } from './search.view';
+import { watchChanges } from '../../../test/watch-changes';
 
 class ResultsStub {}
 
@@ -128,8 +129,7 @@ describe('the search form', () => {
     draw();
     choose(container, 'Size min', '40');
     draw();
-    const observer = new MutationObserver(() => {});
-    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    const observer = watchChanges(container);
     draw();
     expect(observer.takeRecords()).toEqual([]);
     observer.disconnect();
