@@ -79,7 +79,14 @@ test.describe('an answer of thirty thousand listings', () => {
     await suggestions.last().click();
     await expect(top(page).getByRole('heading', { level: 1, name: '“vil”' })).toBeVisible();
     await expect
-      .poll(() => fake.requestsTo('/api/propertyListing.php').at(-1)?.query.get('property_name'))
+      .poll(() =>
+        // The favourites the app reads for its hearts are not the screen's listing.
+        fake
+          .requestsTo('/api/propertyListing.php')
+          .filter((r) => !r.query.has('fav'))
+          .at(-1)
+          ?.query.get('property_name'),
+      )
       .toBe('vil');
     expect(pageErrors).toEqual([]);
   });
