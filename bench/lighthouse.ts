@@ -114,6 +114,71 @@ async function audit(
   }
 }
 
+/** Lighthouse's accessibility score of one screen in one colour scheme. */
+export interface AccessibilityFigure {
+  screen: string;
+  scheme: 'light' | 'dark';
+  score: number;
+  /** The audits that failed, by id. */
+  failed: string[];
+}
+
+/**
+ * Lighthouse's accessibility audit of the login screen and a logged-in user's home screen, each
+ * in the light and the dark colour scheme. The dark one is asked for through the debugging
+ * protocol on the audited tab, held for the whole run, as a phone set to dark asks for it.
+ */
+export async function lighthouseAccessibility(origin: string): Promise<AccessibilityFigure[]> {
+  const figures: AccessibilityFigure[] = [];
+  for (const scheme of ['light', 'dark'] as const)
+    for (const [screen, login] of [
+      ['Login screen', false],
+      ['Home screen, logged in', true],
+    ] as const) {
+      const chromePath = findChromium();
+      if (!chromePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
+      const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumArgs()] });
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      try {
+        if (login) await storeLogin(chrome.port, origin);
+        const tab = browser.contexts()[0]?.pages()[0];
+        if (!tab) throw new Error('The audited browser has no tab');
+        const session = await browser.contexts()[0]!.newCDPSession(tab);
+        await session.send('Emulation.setEmulatedMedia', {
+          features: [{ name: 'prefers-color-scheme', value: scheme }],
+        });
+        const result = await lighthouse(
+          `${origin}/`,
+          {
+            port: chrome.port,
+            onlyCategories: ['accessibility'],
+            logLevel: 'error',
+            disableStorageReset: login,
+          },
+          undefined,
+        );
+        if (!result) throw new Error('Lighthouse gave no result');
+        const { lhr } = result;
+        // A run that measured the other scheme would say nothing about this one.
+        const dark = await tab.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+        if (dark !== (scheme === 'dark')) throw new Error(`Lighthouse did not audit the ${scheme} scheme`);
+        const failed = Object.values(lhr.audits)
+          .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
+          .map((a) => a.id);
+        figures.push({
+          screen,
+          scheme,
+          score: Math.round((lhr.categories['accessibility']?.score ?? 0) * 100),
+          failed,
+        });
+      } finally {
+        await browser.close();
+        chrome.kill();
+      }
+    }
+  return figures;
+}
+
 /**
  * Writes the demo user's login into the origin's local storage, from a page of the origin that is
  * not the app (the service's answer to an unknown path), so that nothing of the app is cached.

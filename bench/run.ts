@@ -3,7 +3,7 @@
 // `npm run bench -- --scale` runs the service at an agency's size instead (bench/scale.ts).
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
-import { lighthouseReport, lighthouseScreens } from './lighthouse.js';
+import { lighthouseAccessibility, lighthouseReport, lighthouseScreens } from './lighthouse.js';
 import { launchBrowser } from './lib/browser.js';
 import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
@@ -81,6 +81,12 @@ async function runAll(): Promise<void> {
         `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
       );
       // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
+      for (const a11y of await lighthouseAccessibility(small.origin)) {
+        const ok = a11y.score === 100;
+        const text = `Lighthouse accessibility, ${a11y.screen}, ${a11y.scheme} theme: ${a11y.score} (budget 100) ${ok ? 'PASS' : 'FAIL'}${a11y.failed.length ? ` [failed: ${a11y.failed.join(', ')}]` : ''}`;
+        miss(ok, text);
+        console.log(text);
+      }
       for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
         const { text, passes } = lighthouseReport(screen);
         console.log(text);
