@@ -117,6 +117,24 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (measure.getBoundingClientRect().width > room + 0.5)
         problems.push(`${describe(select)} cuts its choice "${measure.textContent}"`);
     }
+    // No word is broken across lines unless it is wider than its box on its own (an address).
+    const walker = document.createTreeWalker(document.querySelector('#app')!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!holder || !exposed(holder) || holder.closest('button, [role=tab], script, style')) continue;
+      const style = getComputedStyle(holder);
+      measure.style.font = style.font;
+      for (const match of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size < 2) continue;
+        measure.textContent = match[0];
+        if (measure.getBoundingClientRect().width <= holder.clientWidth)
+          problems.push(`${describe(holder)} breaks the word "${match[0]}"`);
+      }
+    }
     measure.remove();
     // Text cut after a number of lines.
     for (const el of all) {
