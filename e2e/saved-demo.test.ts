@@ -59,11 +59,17 @@ test.describe('saved searches on the demo', () => {
     // The new villa is the last by number: the list is scrolled until it comes.
     const card = page.getByRole('article', { name: heading });
     const cards = page.getByRole('article');
-    for (let i = 0; i < 3 && (await card.count()) === 0; i++) {
-      const count = await cards.count();
-      await cards.last().scrollIntoViewIfNeeded();
-      await expect.poll(() => cards.count()).toBeGreaterThan(count);
-    }
+    await expect(cards.first()).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          await cards.last().hover();
+          await page.mouse.wheel(0, 3000);
+          return card.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     await expect(card).toContainText('New');
     await expect(page.getByText('New', { exact: true })).toHaveCount(1);
   });
