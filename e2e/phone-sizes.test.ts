@@ -79,6 +79,21 @@ const SCREENS: readonly Screen[] = [
       await expect(title(page, 'Contact Sales Department')).toBeVisible();
     },
   },
+  ...(
+    [
+      ['new listings', 'New Listed Property', 'New Listed Property'],
+      ['favourites', 'Favourite Properties', 'Favourites'],
+      ['recently viewed', 'Recently Viewed', 'Recently Viewed'],
+      ['saved searches', 'Saved Searches', 'Saved Searches'],
+    ] as const
+  ).map(([name, entry, heading]) => ({
+    name,
+    loggedIn: true,
+    open: async (page: Page) => {
+      await menu(page, entry);
+      await expect(title(page, heading)).toBeVisible();
+    },
+  })),
   {
     name: 'profile',
     loggedIn: true,
