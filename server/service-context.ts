@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './store/db.js';
 import type { Postbox } from './mail/postbox.js';
 import type { FailureLimits } from './http/failure-limits.js';
-import { refuse } from './http/envelope.js';
+import { refuse } from './refusal.js';
 import type { ListingCaps } from './store/listing-filter.js';
 import type { Store } from './store/store.js';
 import type { UserRow } from './store/users.js';

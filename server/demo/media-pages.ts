@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { picturePath } from '../http/addresses.js';
+import { picturePath } from '../store/picture-path.js';
 import { parseDemoVideoId, type DemoVideoKind } from './demo-properties.js';
 import type { ServiceContext } from '../service-context.js';
 

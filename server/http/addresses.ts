@@ -36,8 +36,3 @@ function hostInAddress(address: string): string {
   if (v4 !== null) return v4[1] as string;
   return address.includes(':') ? `[${address}]` : address;
 }
-
-/** The site-relative path of a file of the pictures folder. */
-export function picturePath(file: string): string {
-  return `/pictures/${file.split('/').map(encodeURIComponent).join('/')}`;
-}

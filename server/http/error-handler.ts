@@ -1,9 +1,21 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, Refusal } from './envelope.js';
+import { fail } from './envelope.js';
+import { Refusal } from '../refusal.js';
 import { errorKind, LogThrottle } from './log-throttle.js';
 import { pathOnly } from './log-safety.js';
 import { notAllowed, type AllowOf } from './methods.js';
-import type { FieldMessages } from '../routes/query-fields.js';
+
+/** The refusal messages of one query key (the routes' query-fields.ts fills them in). */
+export interface FieldRules {
+  readonly invalid: string;
+  readonly missing: string;
+  /** The refusal of a text that holds a control character (the schema's `pattern`). */
+  readonly controls?: string;
+  /** A number: its value must be decimal digits (numbers.ts), before the schema's range check. */
+  readonly digits?: true;
+}
+
+export type FieldMessages = Readonly<Record<string, FieldRules>>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { fail, Refusal } from './envelope.js';
+import { fail } from './envelope.js';
+import { Refusal } from '../refusal.js';
 
 /**
  * The errors of the HTTP layer, met before any route runs: a request that Node's parser cannot

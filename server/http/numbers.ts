@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal } from './envelope.js';
+import { Refusal } from '../refusal.js';
 
 /**
  * The numeric query keys take decimal digits only. The schema's own coercion reads a query value

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailKey } from '../store/emails.js';
-import { Refusal } from './envelope.js';
+import { Refusal } from '../refusal.js';
 import type { ServiceLimits } from '../settings.js';
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../http/envelope.js';
+import { success } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { decoyHash, hashPassword, minPasswordLength, verifyPassword } from '../store/passwords.js';
 import { fields, queryOf, text } from './query-fields.js';
 import { answerSchemas, codeSentSchema, loginSchema } from '../http/response-schemas.js';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../http/envelope.js';
+import { success } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { propertyDetail } from './property-records.js';
 import { fields, queryOf } from './query-fields.js';
 import { answerSchemas, propertyDetailSchema } from '../http/response-schemas.js';

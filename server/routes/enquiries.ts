@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, success } from '../http/envelope.js';
+import { success } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { fields, queryOf, text } from './query-fields.js';
 import { answerSchemas } from '../http/response-schemas.js';
 import { knownUser, looksLikeEmail, type ServiceContext } from '../service-context.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AnswerCache } from '../http/answer-cache.js';
-import { refuse, success } from '../http/envelope.js';
+import { success } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { listingFilter, listingSorts, type ListingQuery } from '../store/listing-filter.js';
 import { propertySummary } from './property-records.js';
 import { fields, flag, largestId, queryOf, text, whole } from './query-fields.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { picturePath } from '../http/addresses.js';
+import { picturePath } from '../store/picture-path.js';
 import { success } from '../http/envelope.js';
 import { fields, queryOf, text } from './query-fields.js';
 import { answerSchemas, profileSchema } from '../http/response-schemas.js';

@@ -1,4 +1,4 @@
-import { picturePath } from '../http/addresses.js';
+import { picturePath } from '../store/picture-path.js';
 import type { KeyedGroup } from '../demo/demo-properties.js';
 import type { DetailRow, ListedProperty } from '../store/properties.js';
 

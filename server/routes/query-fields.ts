@@ -1,23 +1,14 @@
 import { maxPasswordLength } from '../store/passwords.js';
 import { userIdPattern } from '../store/user-ids.js';
+import type { FieldMessages, FieldRules } from '../http/error-handler.js';
 
 /**
  * The query keys of the endpoints: each with its JSON schema (checked by Fastify before the
  * handler runs) and the message that a refusal carries when the key is wrong or missing.
  */
-export interface Field {
+export interface Field extends FieldRules {
   readonly schema: Record<string, unknown>;
-  readonly invalid: string;
-  readonly missing: string;
-  /** The refusal of a text that holds a control character (the schema's `pattern`). */
-  readonly controls?: string;
-  /** A number: its value must be decimal digits (numbers.ts), before the schema's range check. */
-  readonly digits?: true;
 }
-
-type FieldRules = Pick<Field, 'invalid' | 'missing' | 'controls' | 'digits'>;
-
-export type FieldMessages = Readonly<Record<string, FieldRules>>;
 
 export interface QuerySpec {
   readonly schema: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { refuse } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { foldForSearch } from './text-fold.js';
 
 /** The query of `/api/propertyListing.php` after validation (query-fields.ts). */

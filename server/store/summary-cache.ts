@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import { picturePath } from '../http/addresses.js';
+import { picturePath } from './picture-path.js';
 import type { Db } from './db.js';
 import type { SummaryRecord } from './properties.js';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from './db.js';
-import { refuse } from '../http/envelope.js';
+import { refuse } from '../refusal.js';
 import { pictureKind } from './picture-kind.js';
 
 /** The bytes that tell a picture's kind (picture-kind.ts). */
