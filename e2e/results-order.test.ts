@@ -1,4 +1,6 @@
-import type { RecordedRequest } from './fake-service.js';
+import type { Page } from '@playwright/test';
+import type { FakeService, RecordedRequest } from './fake-service.js';
+import type { AppOptions } from './fixtures.js';
 import { expect, expectAccessible, LOGGED_IN, test } from './fixtures.js';
 import { localSettings } from './property-screen.js';
 
@@ -41,15 +43,24 @@ function listing(withTotal: boolean) {
   };
 }
 
-test.use({ geolocation: { latitude: 36.5, longitude: -4.9 }, permissions: ['geolocation'] });
-
-test('results say how many match and list them in the chosen order', async ({ page, fake, openApp }) => {
+/** Logged in against a service that counts and sorts, on the villas' results. */
+async function openVillas(
+  page: Page,
+  fake: FakeService,
+  openApp: (options?: AppOptions) => Promise<void>,
+): Promise<void> {
   fake
     .useSettings({ ...localSettings(fake), listingSort: true })
     .on('/api/profile.php', PROFILE)
     .on('/api/propertyListing.php', listing(true));
   await openApp({ storage: LOGGED_IN });
   await page.getByRole('button', { name: 'Villas', exact: true }).click();
+}
+
+test.use({ geolocation: { latitude: 36.5, longitude: -4.9 }, permissions: ['geolocation'] });
+
+test('results say how many match and list them in the chosen order', async ({ page, fake, openApp }) => {
+  await openVillas(page, fake, openApp);
   await expect(page.getByRole('heading', { level: 1, name: 'Villas' })).toBeVisible();
   await expect(page.getByText('12 properties')).toBeVisible();
   const cards = page.getByRole('article');
@@ -89,4 +100,51 @@ test('against a service without count or sort the results are as before', async 
   await expect(page.getByRole('combobox', { name: 'Sort' })).toHaveCount(0);
   await expect(page.getByText(/\d+ propert/)).toHaveCount(0);
   expect(fake.requestsTo('/api/propertyListing.php').every((r) => !r.query.has('sort'))).toBe(true);
+});
+
+test('the advanced search’s results say how many match, and "Sort" asks the search again', async ({
+  page,
+  fake,
+  openApp,
+  pageErrors,
+}) => {
+  await openVillas(page, fake, openApp);
+  await page.getByRole('button', { name: 'Advanced Search' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Search' })).toBeVisible();
+  await page.getByRole('button', { name: 'Villas', exact: true }).click();
+  await page.getByRole('button', { name: 'Search Filter' }).click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Search Results' })).toBeVisible();
+  // The service matched twelve; the answer brought ten.
+  await expect(page.getByRole('heading', { level: 2, name: '12 properties' })).toBeVisible();
+  const cards = page.getByRole('article');
+  await expect(cards.first()).toHaveAccessibleName('Villa 1');
+  const sort = page.getByRole('combobox', { name: 'Sort' });
+  await expect(sort).toHaveValue('');
+
+  await sort.selectOption({ label: 'Price: high to low' });
+  await expect(cards.first()).toHaveAccessibleName('Villa 6');
+  await expect(page.getByRole('heading', { level: 2, name: '12 properties' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Search criteria' }).getByRole('listitem')).toHaveText([
+    'Villas',
+  ]);
+  expect(fake.requestsTo('/api/propertyListing.php').at(-1)!.url).toBe(
+    '/api/propertyListing.php?property_type=2&sort=price_desc&',
+  );
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('search-results-390.png') });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await sort.selectOption({ label: 'Largest first' });
+  await expect(cards.first()).toHaveAccessibleName('Villa 8');
+  await page.screenshot({ path: test.info().outputPath('search-results-320.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Back returns to the form as it was filled in.
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Villas', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(pageErrors).toEqual([]);
 });

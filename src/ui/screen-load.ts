@@ -50,8 +50,8 @@ export class ScreenLoad {
     pairs: QueryPairs,
     onAnswer: AnswerHandler,
     onFailure: () => void = this.failed,
-    /** How a long answer is read (`RequestOptions.each` and `first`). */
-    reading: Pick<RequestOptions, 'each' | 'first'> = {},
+    /** How a long answer is read (`RequestOptions.each` and `first`), and the address's form. */
+    reading: Pick<RequestOptions, 'each' | 'first' | 'trailingAmpersand'> = {},
   ): void {
     this.services.service.fetchJson(
       path,

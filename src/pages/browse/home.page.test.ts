@@ -80,6 +80,113 @@ describe('search results handed over', () => {
   });
 });
 
+describe('search results in another order', () => {
+  const ASKED = {
+    kind: 'filters',
+    filters: [
+      ['property_type', '2'],
+      ['location', 3],
+      ['min_price', 25000],
+    ],
+    locationName: 'Marbella',
+  };
+
+  /** The advanced search's results handed over, with "Sort" offered or not. */
+  function handedResults(listingSort = true, params: Record<string, unknown> = {}) {
+    const t = makeTestApp({ settings: { listingSort } });
+    const page = t.open(HomePage, { properties: records(1, 2, 3), total: 3, asked: ASKED, ...params });
+    return { t, page };
+  }
+
+  it('asks the search again with the order, keeps the chips and shows the new order and count', async () => {
+    const { t, page } = handedResults();
+    expect([page.sortable, page.count]).toEqual([true, 3]);
+    page.sortBy('price_desc');
+    expect([page.properties, page.count, page.load.status]).toEqual([[], undefined, 'waiting']);
+    expect(sentTo(t, LISTING)).toEqual([
+      '/api/propertyListing.php?property_type=2&location=3&min_price=25000&sort=price_desc&',
+    ]);
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(3, 1, 2)), total: 40 });
+    expect(page.properties.map((p) => p.id)).toEqual([3, 1, 2]);
+    expect(page.count).toBe(40);
+    expect(page.criteria).toEqual(['Villas', 'Marbella', 'from € 25,000']);
+    // "Default order" asks the search as the form sent it, with no order.
+    page.sortBy('');
+    expect(sentTo(t, LISTING).at(-1)).toBe(
+      '/api/propertyListing.php?property_type=2&location=3&min_price=25000&',
+    );
+  });
+
+  it.each([
+    ['no count', {}, 2],
+    ['a hostile count', { total: '<b>99</b>' }, 2],
+    ['a negative count', { total: -5 }, 2],
+    ['a fraction', { total: 2.5 }, 2],
+  ])('with %s in the new answer counts the records', async (_n, extra, count) => {
+    const { t, page } = handedResults();
+    page.sortBy('newest');
+    await t.http.pendingTo(LISTING).answer({ ...listed(records(2, 1)), ...extra });
+    expect(page.count).toBe(count);
+  });
+
+  it.each([
+    ['no count', undefined, 3],
+    ['a count', 128, 128],
+    ['a count below the records', 2, 3],
+    ['a hostile count', '<script>alert(1)</script>', 3],
+  ])('handed %s, says %d', (_n, total, count) => {
+    expect(handedResults(true, { total }).page.count).toBe(count);
+  });
+
+  it('shows only the answer of the order last chosen, whichever comes first', async () => {
+    const { t, page } = handedResults();
+    page.sortBy('price_asc');
+    page.sortBy('size_desc');
+    const [older, newer] = t.http.requests.pending;
+    expect([older!.args.path, newer!.args.path].map((path) => path.match(/sort=(\w+)/)?.[1])).toEqual([
+      'price_asc',
+      'size_desc',
+    ]);
+    await newer!.answer({ ...listed(records(3, 2, 1)), total: 3 });
+    await older!.answer({ ...listed(records(1, 2, 3)), total: 99 });
+    expect([page.properties.map((p) => p.id), page.count]).toEqual([[3, 2, 1], 3]);
+  });
+
+  it('after an order left unanswered asks it again on "Try again"; an older order’s failure is ignored', async () => {
+    const { t, page } = handedResults();
+    page.sortBy('price_asc');
+    page.sortBy('price_desc');
+    const [older, newer] = t.http.requests.pending;
+    await older!.fail();
+    expect(page.load.status).toBe('waiting');
+    await newer!.fail();
+    expect(page.load.status).toBe('unreachable');
+    page.load.retry();
+    expect(sentTo(t, LISTING).at(-1)).toMatch(/sort=price_desc&$/);
+    await t.http.pendingTo(LISTING).answer(listed(records(2)));
+    expect([page.load.status, page.count]).toEqual(['answered', 1]);
+  });
+
+  it('shows no cards when the service now finds nothing', async () => {
+    const { t, page } = handedResults();
+    page.sortBy('newest');
+    await t.http.pendingTo(LISTING).answer({ status: 'fail', message: 'No property found', total: 7 });
+    expect([page.properties, page.count]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['the settings offer no order', false, ASKED, 'price_asc'],
+    ['the results are no advanced search', true, undefined, 'price_asc'],
+    ['the order is unknown', true, ASKED, 'cheapest'],
+    ['the order is the one shown', true, ASKED, ''],
+  ])('asks nothing when %s', (_n, listingSort, asked, value) => {
+    const { t, page } = handedResults(listingSort, { asked });
+    page.sortBy(value);
+    expect(t.http.requests.calls).toHaveLength(0);
+    expect(page.count).toBe(3);
+  });
+});
+
 describe('the map', () => {
   it('is drawn as the listings come, without asking for the device position', async () => {
     const { t, page } = await homeWith(records(1, 2, 3));

@@ -3,11 +3,15 @@ import type { PropertySummary } from '../../model/property-summary';
 import { summaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, LISTING_SORT_KEY, pairsOf } from '../../../protocol/endpoints';
+import type { ListingSort } from '../../../protocol/endpoints';
+import type { QueryPairs } from '../../../protocol/query';
+import { asSort, listingTotal, totalOf } from '../../model/listing-total';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
+import type { Asked } from '../../saved/saved-search';
 import { filterPhrases, readAsked } from '../../saved/saved-search';
 import { SaveSearchToggle } from '../saved/save-search';
 import { CardSlices } from './card-slices';
@@ -46,8 +50,18 @@ export class HomePage {
   readonly criteria: readonly string[];
   /** "Save search" in the title bar, for the search screen's results. */
   readonly saveSearch: SaveSearchToggle;
-  /** The newest listings' request: waiting, answered or unreachable. */
+  /** The newest listings' request, or the search's asked again in another order. */
   readonly load: ScreenLoad;
+  /** How many properties the search matches, when the service said. */
+  total: number | undefined;
+  /** The order the search's results were asked in again; none is the service's own. */
+  sort: ListingSort | undefined;
+  /** The service takes `sort` (a setting) and the results are the advanced search's: "Sort". */
+  readonly sortable: boolean;
+  /** The advanced search's keys and values, to ask them again in another order. */
+  private readonly filters: Extract<Asked, { kind: 'filters' }>['filters'] | undefined;
+  /** Counts the orders asked for: the answers of an order since changed are not shown. */
+  private order = 0;
 
   constructor(
     private readonly app: PageServices,
@@ -58,8 +72,23 @@ export class HomePage {
     this.filteresult = handed === undefined ? undefined : summaries(handed);
     const asked = handed === undefined ? undefined : readAsked(params.get('asked'));
     this.criteria = asked?.kind === 'filters' ? filterPhrases(asked) : [];
+    this.filters = asked?.kind === 'filters' ? asked.filters : undefined;
+    this.total =
+      this.filteresult === undefined ? undefined : totalOf(params.get('total'), this.filteresult.length);
+    this.sortable = app.settings.listingSort && this.filters !== undefined;
     this.saveSearch = new SaveSearchToggle(app, asked);
-    this.load = new ScreenLoad(app, () => this.getProperties());
+    this.load = new ScreenLoad(app, () =>
+      this.filteresult === undefined ? this.getProperties() : this.getSorted(),
+    );
+  }
+
+  /**
+   * The number over the search's results: what the service said the search matches, else the
+   * results in hand; none while they are being asked for again.
+   */
+  get count(): number | undefined {
+    if (this.load.status !== 'answered') return undefined;
+    return this.total ?? this.properties.length;
   }
 
   /** The title bar's: the search screen's results say what they are. */
@@ -97,6 +126,48 @@ export class HomePage {
     this.load.answered();
     this.properties = this.filteresult ?? [];
     this.loadMap(mapPoints(this.properties));
+  }
+
+  /**
+   * "Sort" over the search's results: the search is asked again, with the order (none for the
+   * service's own). The chips and the form under this screen stay as they are.
+   */
+  sortBy(value: unknown): void {
+    const sort = asSort(value);
+    if (!this.sortable || sort === this.sort) return;
+    this.sort = sort;
+    this.order += 1;
+    this.properties = [];
+    this.total = undefined;
+    this.load.start();
+  }
+
+  /**
+   * The search's request again, in the chosen order; only the answer of the order last chosen is
+   * shown. The map keeps its markers: the same search finds the same properties.
+   */
+  private getSorted(): void {
+    const filters = this.filters ?? [];
+    const pairs: QueryPairs = this.sort === undefined ? filters : [...filters, [LISTING_SORT_KEY, this.sort]];
+    const order = this.order;
+    this.load.request(
+      ENDPOINTS.propertyListing.path,
+      pairs,
+      (answer) => {
+        if (order !== this.order) return;
+        if (isRefusal(answer)) {
+          this.properties = [];
+          this.total = undefined;
+          return;
+        }
+        this.properties = summaries(answer.data);
+        this.total = listingTotal(answer, this.properties.length);
+      },
+      () => {
+        if (order === this.order) this.load.failed();
+      },
+      { trailingAmpersand: true },
+    );
   }
 
   /** Draws the map of the listed properties, fitted to their markers. */

@@ -10,6 +10,7 @@ import { saveSearchButton } from '../saved/save-search.view';
 import { totalText } from '../../model/listing-total';
 import type { HomePage } from './home.page';
 import { slicedCardList } from './property-card';
+import { sortSelect } from './results-bar';
 
 // Each choice's picture comes with the style sheet (`type-choice-<type>`); Others shares the villas'.
 const TYPE_CHOICES = [
@@ -45,9 +46,17 @@ export function showAllText(typed: string): string {
 
 /** Over the search screen's results: how many it found, and the choices that found them. */
 function resultsHeading(page: HomePage) {
-  return html`<h2 class="list-heading">
-      <span class="picture featured-picture"></span>${totalText(page.properties.length)}
-    </h2>
+  const count = page.count;
+  return html`<div class="results-heading">
+      ${
+        count === undefined
+          ? nothing
+          : html`<h2 class="list-heading">
+              <span class="picture featured-picture"></span>${totalText(count)}
+            </h2>`
+      }
+      ${page.sortable ? sortSelect(page.sort, (value) => page.sortBy(value)) : nothing}
+    </div>
     ${
       page.criteria.length > 0
         ? html`<ul class="criteria" aria-label="Search criteria">

@@ -3,9 +3,9 @@ import type { PropertySummary } from '../../model/property-summary';
 import { listedSummaries } from '../../model/property-summary';
 import { MapSlot } from '../../platform/maps';
 import type { MapHandle } from '../../platform/maps';
-import { ENDPOINTS, LISTING_FORMS, LISTING_SORTS, pairsOf } from '../../../protocol/endpoints';
+import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
 import type { ListingSort } from '../../../protocol/endpoints';
-import { listingTotal } from '../../model/listing-total';
+import { asSort, listingTotal } from '../../model/listing-total';
 import { idKey } from '../../model/property-summary';
 import { isRefusal } from '../../service/service-answer';
 import { InfiniteScroll } from '../../ui/infinite-scroll';
@@ -272,11 +272,6 @@ function filterValue(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
   if (typeof value === 'string') return value !== '' ? value : undefined;
   return undefined;
-}
-
-/** One of the listing's orders, or none for anything else. */
-export function asSort(value: unknown): ListingSort | undefined {
-  return (LISTING_SORTS as readonly unknown[]).includes(value) ? (value as ListingSort) : undefined;
 }
 
 /** What the screen asks, as a search to save: its type, else its name (the empty name lists all). */

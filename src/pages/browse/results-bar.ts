@@ -26,22 +26,23 @@ export function resultsBar(
   if (total === undefined && !sortable) return nothing;
   return html`<div class="results-bar">
     <p class="results-count">${total === undefined ? '' : totalText(total)}</p>
-    ${
-      sortable
-        ? html`<label class="results-sort">
-            <span>Sort</span>
-            <select
-              aria-label="Sort"
-              .value=${live(sort ?? '')}
-              @change=${(e: Event) => onSort((e.target as HTMLSelectElement).value)}
-            >
-              ${SORT_CHOICES.map(
-                ([value, label]) =>
-                  html`<option value=${value} ?selected=${value === (sort ?? '')}>${label}</option>`,
-              )}
-            </select>
-          </label>`
-        : ''
-    }
+    ${sortable ? sortSelect(sort, onSort) : ''}
   </div>`;
+}
+
+/** "Sort": the orders the service takes, the one asked for chosen. */
+export function sortSelect(sort: ListingSort | undefined, onSort: (value: string) => void): TemplateResult {
+  return html`<label class="results-sort">
+    <span>Sort</span>
+    <select
+      aria-label="Sort"
+      .value=${live(sort ?? '')}
+      @change=${(e: Event) => onSort((e.target as HTMLSelectElement).value)}
+    >
+      ${SORT_CHOICES.map(
+        ([value, label]) =>
+          html`<option value=${value} ?selected=${value === (sort ?? '')}>${label}</option>`,
+      )}
+    </select>
+  </label>`;
 }

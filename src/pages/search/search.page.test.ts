@@ -228,6 +228,20 @@ describe('search', () => {
     },
   );
 
+  it.each([
+    ['a count', { total: 128 }, 128],
+    ['a count written as text', { total: '128' }, 128],
+    ['no count', {}, 2],
+    ['a count below the records listed', { total: 1 }, 2],
+    ['a hostile count', { total: '<img src=x onerror=alert(1)>' }, 2],
+    ['a count that is an object', { total: { valueOf: 128 } }, 2],
+  ])('with %s the home screen says how many the search matches: %d', async (_n, extra, count) => {
+    const { t, page } = openSearch();
+    page.search();
+    await t.http.pendingTo(LISTING).answer({ status: 'success', data: [{ id: 1 }, { id: 2 }], ...extra });
+    expect((t.top() as HomePage).count).toBe(count);
+  });
+
   it('on success with data that is no list hands the home screen an empty list', async () => {
     const { t, page } = openSearch();
     page.search();

@@ -2,6 +2,7 @@ import { idKey, summaries } from '../../model/property-summary';
 import { figureText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import { ENDPOINTS, LISTING_FORMS } from '../../../protocol/endpoints';
+import { listingTotal } from '../../model/listing-total';
 import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
@@ -109,7 +110,9 @@ export class SearchPage {
           return;
         }
         // Over the form, so that Back (the bar's or the browser's) comes back to it as filled in.
-        this.app.appNav.push('home', { properties: summaries(answer.data), asked: this.asked() });
+        const properties = summaries(answer.data);
+        const total = listingTotal(answer, properties.length);
+        this.app.appNav.push('home', { properties, total, asked: this.asked() });
       }),
       { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );
