@@ -1,9 +1,8 @@
 import type { SharedProperty } from '../src/app/shared-property';
 import { render } from 'lit-html';
-import { compose } from '../src/app/compose';
 import { ScreenLoader } from '../src/app/screens';
 import type { PageLoader, ScreenName } from '../src/ui/screen-name';
-import { REDRAW_EVENTS } from '../src/app/start';
+import { wireStart } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
 import { defaultSettings } from '../src/settings/settings';
 import type { Settings } from '../src/settings/settings';
@@ -11,7 +10,6 @@ import type { ViewRegistry } from '../src/ui/frame';
 import type { NavStack } from '../src/ui/nav-stack';
 import { overlaysView } from '../src/ui/overlays.view';
 import type { Page, PageClass } from '../src/ui/page';
-import { createRedraw } from '../src/ui/redraw';
 import { stackView } from '../src/ui/stack.view';
 import {
   FakeBack,
@@ -137,20 +135,22 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const frames = new ManualFrames();
   const container = document.createElement('div');
   const made: { app?: TestApp } = {};
-  const redraw = createRedraw(() => {
-    const app = made.app;
-    if (!app) return;
-    app.draws += 1;
-    if (options.views) draw(app, options.views);
-  }, frames.request);
-  const composition = compose(
-    doubles,
-    settings,
-    () => redraw.schedule(),
-    options.loader ?? (options.pages ? testPages(options.pages) : undefined),
-    undefined,
-    options.shared,
-  );
+  // The app's own start-up wiring: the address follows each draw, and the container's DOM events
+  // ask for a frame. Tests open their pages themselves and see them as they wait for answers, so
+  // the first screen is drawn without waiting for its content.
+  const { composition } = wireStart(container, doubles, settings, {
+    requestFrame: frames.request,
+    firstDrawWait: 0,
+    loader: options.loader ?? (options.pages ? testPages(options.pages) : undefined),
+    shared: options.shared,
+    draw: () => {
+      const app = made.app;
+      if (!app) return false;
+      app.draws += 1;
+      if (options.views) draw(app, options.views);
+      return true;
+    },
+  });
   const stopSettle = onSettle(() => frames.fire());
   let handlerErrorsExpected = false;
   const app: TestApp = {
@@ -180,12 +180,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       : doubles.log.errors.filter((e) => e.startsWith('Answer could not be handled'));
   };
   live.push(built);
-  if (options.views) {
-    document.body.append(container);
-    // As in the app: the visible page is drawn again after each DOM event.
-    for (const type of REDRAW_EVENTS)
-      container.addEventListener(type, () => redraw.schedule(), { capture: true, passive: true });
-  }
+  if (options.views) document.body.append(container);
   return built;
 }
 

@@ -7,6 +7,7 @@ import { FirstDraw } from './first-draw';
 import { AppRoot } from './app-root';
 import { appRootView } from './app-root.view';
 import { compose } from './compose';
+import type { Composition } from './compose';
 import type { SideMenus } from './menu-entry';
 import type { Settings } from '../settings/settings';
 import type { SharedProperty } from './shared-property';
@@ -62,61 +63,110 @@ export function startApp(
   const { requestFrame, loader, views, afterFirstScreen, fetchOtherScreens, shared } = own;
   // The root is made after the redraw it draws with; until then a frame draws nothing.
   const made: { root?: AppRoot } = {};
-  // The first screen waits for its own content, FIRST_DRAW_WAIT_MS at the latest. (The map library
-  // is not loaded at start: a map loads it when one is made.)
-  const first = new FirstDraw(
+  // Once the first screen's frame is painted, the shell is drawn. The other screens' code is
+  // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it never
+  // shares a slow connection with them, and opening a screen later waits for nothing.
+  const firstPainted = () =>
+    void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
+      first.twoFramesOn(() => {
+        if (!fetchOtherScreens?.()) void composition.screens.loadAll();
+        // The platform's ready work (the status bar, the closed menu's picture) comes after the
+        // first screen's own requests and pictures, not among them.
+        void composition.platform.device.ready().then(() => made.root?.onReady());
+        // The saved searches are checked once the first screen has what it asked for.
+        void composition.saved().then(
+          (saved) => saved.watch.opened(),
+          (error: unknown) =>
+            composition.platform.log.error('The saved searches could not be loaded:', error),
+        );
+        afterFirstScreen?.();
+      }),
+    );
+  const { composition, first } = wireStart(container, platform, settings, {
     requestFrame,
-    () => platform.clock.now(),
-    platform.clock.now() + FIRST_DRAW_WAIT_MS,
-    () =>
-      composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0,
-  );
-  const firstScreenDrawn = (root: AppRoot) => {
+    loader,
+    shared,
+    draw: () => {
+      const root = made.root;
+      if (!root) return false;
+      render(appRootView(root, composition.overlays, context, first.shellDrawn), container);
+      return true;
+    },
     // The splash leaves in the frame that shows the first screen, not in a blank frame before it.
-    platform.splash.hide();
-    // Once the first screen's frame is painted, the shell is drawn. The other screens' code is
-    // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it
-    // never shares a slow connection with them, and opening a screen later waits for nothing.
-    first.firstDrawn(() => {
-      redraw.schedule();
-      void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
-        first.twoFramesOn(() => {
-          if (!fetchOtherScreens?.()) void composition.screens.loadAll();
-          // The platform's ready work (the status bar, the closed menu's picture) comes after
-          // the first screen's own requests and pictures, not among them.
-          void composition.platform.device.ready().then(() => root.onReady());
-          // The saved searches are checked once the first screen has what it asked for.
-          void composition.saved().then(
-            (saved) => saved.watch.opened(),
-            (error: unknown) =>
-              composition.platform.log.error('The saved searches could not be loaded:', error),
-          );
-          afterFirstScreen?.();
-        }),
-      );
-    });
-  };
-  const redraw = createRedraw(() => {
-    const root = made.root;
-    if (!root || !first.mayDraw()) return;
-    render(appRootView(root, composition.overlays, context, first.shellDrawn), container);
-    composition.navigation.follow();
-    if (!first.drawn) firstScreenDrawn(root);
-  }, requestFrame);
-  const schedule = () => redraw.schedule();
-  const composition = compose(platform, settings, schedule, loader, undefined, shared);
+    firstScreenDrawn: () => platform.splash.hide(),
+    firstPainted,
+  });
   const context = {
     registry: views ?? composition.screens.views,
     back: () => composition.platform.back.back(),
     toggleMenu: () => made.root?.menu.toggle(),
     isOffline: () => made.root?.offline === true,
   };
-  for (const type of REDRAW_EVENTS)
-    container.addEventListener(type, schedule, { capture: true, passive: true });
   const root = new AppRoot(composition.services, composition.nav, screens, composition.navigation);
   made.root = root;
-  // Every answer asks for a redraw; the deadline asks once more in case none comes.
-  schedule();
-  platform.clock.setTimeout(schedule, FIRST_DRAW_WAIT_MS);
   return root;
+}
+
+/** What start-up has wired: the composition, its first-draw gating and its redraw request. */
+export interface StartWiring {
+  composition: Composition;
+  first: FirstDraw;
+  schedule: () => void;
+}
+
+/**
+ * Composes the app over `platform` and wires its redraws, as the app and the test app both start:
+ * a frame draws with `draw` only once the first screen may be drawn (`FirstDraw`: its own content
+ * is in, or `firstDrawWait` has passed), the address and title then follow the page drawn, and
+ * each of `container`'s DOM events asks for a frame. `draw` answers whether it drew.
+ * `firstScreenDrawn` runs in the frame that first drew; two frames on, once that frame is painted,
+ * the shell is marked drawn (`first.shellDrawn`), a frame is asked for to draw it and
+ * `firstPainted` runs.
+ */
+export function wireStart(
+  container: HTMLElement,
+  platform: Platform,
+  settings: Settings,
+  own: {
+    /** The frame scheduler: the browser's `requestAnimationFrame`, or a test's own frames. */
+    requestFrame: RequestFrame;
+    draw: () => boolean;
+    firstScreenDrawn?: () => void;
+    firstPainted?: () => void;
+    loader?: PageLoader | undefined;
+    shared?: SharedProperty | undefined;
+    /** How long the first screen may wait for its content: FIRST_DRAW_WAIT_MS unless given. */
+    firstDrawWait?: number;
+  },
+): StartWiring {
+  const { requestFrame, draw, firstScreenDrawn, firstPainted, loader, shared } = own;
+  const firstDrawWait = own.firstDrawWait ?? FIRST_DRAW_WAIT_MS;
+  // The first screen waits for its own content, `firstDrawWait` at the latest. (The map library
+  // is not loaded at start: a map loads it when one is made.)
+  const first = new FirstDraw(
+    requestFrame,
+    () => platform.clock.now(),
+    platform.clock.now() + firstDrawWait,
+    () =>
+      composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0,
+  );
+  const redraw = createRedraw(() => {
+    if (!first.mayDraw() || !draw()) return;
+    composition.navigation.follow();
+    if (first.drawn) return;
+    firstScreenDrawn?.();
+    first.firstDrawn(() => {
+      schedule();
+      firstPainted?.();
+    });
+  }, requestFrame);
+  const schedule = () => redraw.schedule();
+  const composition = compose(platform, settings, schedule, loader, undefined, shared);
+  for (const type of REDRAW_EVENTS)
+    container.addEventListener(type, schedule, { capture: true, passive: true });
+  // Every answer asks for a redraw; the deadline asks once more in case none comes. (The first
+  // frame comes after the caller has made what it draws.)
+  schedule();
+  if (firstDrawWait > 0) platform.clock.setTimeout(schedule, firstDrawWait);
+  return { composition, first, schedule };
 }
