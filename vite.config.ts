@@ -32,6 +32,7 @@ function shellManifest(): Plugin {
           (f) =>
             f !== 'sw.js' &&
             f !== 'shell-manifest.json' &&
+            f !== PROPERTY_FILES &&
             f !== LICENSES_FILE &&
             !f.endsWith('.map') &&
             !isCompressedCopy(f),
@@ -121,6 +122,47 @@ function screenFiles(): Plugin {
   };
 }
 
+/** The list of the property screen's files, which the service preloads on a shared link's page. */
+export const PROPERTY_FILES = 'property-files.json';
+
+/** The modules the property screen draws its first frame with: its page, its view and its tabs. */
+const PROPERTY_SCREEN =
+  /[\\/]src[\\/]pages[\\/]detail[\\/](?:propertydetail\.page|propertydetail\.view|tab-views)\.ts$/;
+
+/**
+ * Writes beside the app the property screen's chunks, with the chunks and styles they import
+ * (apart from the first screen's code, which the page loads anyway), as a JSON list of
+ * `{ file, kind }`. A page opened on a property can then fetch them with the first screen's code
+ * instead of after it has run.
+ */
+function propertyFiles(): Plugin {
+  return {
+    name: 'tevlo-property-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = new Map<string, 'script' | 'style'>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || FIRST_SCREEN_CODE.test(fileName) || chunk?.type !== 'chunk') return;
+          files.set(fileName, 'script');
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.set(css, 'style');
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.moduleIds.some((id) => PROPERTY_SCREEN.test(id)))
+            add(file.fileName);
+        this.emitFile({
+          type: 'asset',
+          fileName: PROPERTY_FILES,
+          source: JSON.stringify([...files].map(([file, kind]) => ({ file, kind }))),
+        });
+      },
+    },
+  };
+}
+
 /** Brotli and gzip copies of the hashed files under assets/, for the service to send as they are. */
 function precompressed(): Plugin {
   return {
@@ -195,7 +237,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [compileHints(), screenFiles(), precompressed(), shellManifest()],
+  plugins: [compileHints(), screenFiles(), propertyFiles(), precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.

@@ -1,6 +1,7 @@
 // The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
 // The exit code is 0 when every budget holds and 1 when one misses; the last lines name each miss.
-// `npm run bench -- --scale` runs the service at an agency's size instead (bench/scale.ts).
+// `npm run bench -- --scale` runs the service at an agency's size instead (bench/scale.ts);
+// `npm run bench -- --lighthouse` runs the Lighthouse performance audits alone.
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
 import { lighthouseAccessibility, lighthouseReport, lighthouseScreens } from './lighthouse.js';
@@ -35,6 +36,8 @@ if (process.argv.includes('--scale')) {
   const scale = await runScaleBench({ log: (line) => console.log(line) });
   console.log(scale.report);
   misses.push(...scale.misses);
+} else if (process.argv.includes('--lighthouse')) {
+  await runLighthouse();
 } else {
   await runAll();
 }
@@ -45,6 +48,24 @@ if (misses.length === 0) {
   for (const name of misses) console.log(`  MISSED ${name}`);
 }
 process.exitCode = misses.length === 0 ? 0 : 1;
+
+async function runLighthouse(): Promise<void> {
+  const build = buildForBench();
+  try {
+    const small = await startDemo(build.appDir, 64);
+    try {
+      for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
+        const { text, passes } = lighthouseReport(screen);
+        console.log(text);
+        miss(passes, text);
+      }
+    } finally {
+      await small.close();
+    }
+  } finally {
+    build.remove();
+  }
+}
 
 async function runAll(): Promise<void> {
   const build = buildForBench();

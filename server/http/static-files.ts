@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { contentSecurityPolicy, type CspSettings } from './csp.js';
-import { withInlineSettings, withListingPreload } from './inline-settings.js';
+import { atHeadEnd, withInlineSettings, withListingPreload } from './inline-settings.js';
 
 /**
  * Pictures may be SVG, which a browser would run script in if it were opened as a document: this
@@ -84,11 +84,14 @@ export function installStaticFiles(
     // a preload of the home screen's listing, so that its answer is on its way with the app's code.
     const page = async (request: FastifyRequest, reply: FastifyReply) =>
       sendAppPage(request, reply, (html) => html);
-    const sendAppPage: SendAppPage = async (request, reply, change, status = 200) => {
+    const sendAppPage: SendAppPage = async (request, reply, change, status = 200, opens = 'home') => {
       const file = readSettings(settingsFile);
       const settings = { ...options.addedSettings?.(request, file), ...file };
+      const html = withInlineSettings(await readFile(indexFile, 'utf8'), settings);
       const body = change(
-        withListingPreload(withInlineSettings(await readFile(indexFile, 'utf8'), settings), settings),
+        opens === 'home'
+          ? withListingPreload(html, settings)
+          : atHeadEnd(html, propertyPreloads(await readPropertyFiles(options.appDir))),
       );
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
       reply
@@ -142,7 +145,50 @@ export type SendAppPage = (
   reply: FastifyReply,
   change: (html: string) => string,
   status?: number,
+  /**
+   * The screen the page opens: "home" preloads the home screen's listing; "property" (a shared
+   * link) preloads the property screen's code instead, as the home screen is not shown.
+   */
+  opens?: 'home' | 'property',
 ) => Promise<FastifyReply>;
+
+/** A file of the property screen, as the build lists it beside the app. */
+interface PropertyFile {
+  file: string;
+  kind: 'script' | 'style';
+}
+
+/**
+ * The build's list of the property screen's files; none when it is missing or is not such a
+ * list (an app built without it, or a file changed by hand).
+ */
+async function readPropertyFiles(appDir: string): Promise<PropertyFile[]> {
+  try {
+    const list: unknown = JSON.parse(await readFile(join(appDir, 'property-files.json'), 'utf8'));
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (f): f is PropertyFile =>
+        typeof f === 'object' &&
+        f !== null &&
+        typeof (f as PropertyFile).file === 'string' &&
+        /^assets\/[\w.-]+\.(?:js|css)$/.test((f as PropertyFile).file) &&
+        ((f as PropertyFile).kind === 'script' || (f as PropertyFile).kind === 'style'),
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Links that fetch the property screen's files with the page's own code. */
+function propertyPreloads(files: readonly PropertyFile[]): string {
+  return files
+    .map(({ file, kind }) =>
+      kind === 'script'
+        ? `<link rel="modulepreload" href="${file}" />`
+        : `<link rel="preload" as="style" href="${file}" />`,
+    )
+    .join('\n');
+}
 
 /** The latest change of any of `files` that exists, as an HTTP date. */
 function lastModified(files: readonly string[]): string {

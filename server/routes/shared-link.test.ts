@@ -12,10 +12,13 @@ const page =
   '<meta name="description" content="Browse the listings." /><title>TevloRuvuz</title>' +
   '<link rel="preload" href="settings.json" as="fetch" crossorigin="anonymous" /></head><body></body></html>';
 
-async function withApp() {
+/** The service with a built app's page; `propertyFiles` as the build lists the property screen's. */
+async function withApp(propertyFiles?: unknown) {
   const appDir = freshDataDir();
   writeFileSync(join(appDir, 'index.html'), page);
   writeFileSync(join(appDir, 'settings.json'), '{}');
+  if (propertyFiles !== undefined)
+    writeFileSync(join(appDir, 'property-files.json'), JSON.stringify(propertyFiles));
   return startService({ appDir, publicUrl: 'https://homes.example' });
 }
 
@@ -64,6 +67,46 @@ describe('a shared link, /p/<id>/<slug>', () => {
     });
     const detail = await service.get('/api/propertyDetail.php', { property_id: 3 });
     expect((data?.['detail'] as { data: unknown }).data).toEqual(detail.body.data);
+  });
+
+  it.each([
+    [
+      'the build’s list',
+      [
+        { file: 'assets/propertydetail.page-AbCd1234.js', kind: 'script' },
+        { file: 'assets/detail-AbCd1234.css', kind: 'style' },
+      ],
+      [
+        '<link rel="modulepreload" href="assets/propertydetail.page-AbCd1234.js" />',
+        '<link rel="preload" as="style" href="assets/detail-AbCd1234.css" />',
+      ],
+    ],
+    [
+      'a list with entries that are no file of the app',
+      [
+        { file: '"><script>alert(1)</script>', kind: 'script' },
+        { file: 'https://elsewhere.example/x.js', kind: 'script' },
+        { file: 'assets/x.js', kind: 'image' },
+        'assets/y.js',
+        { file: 'assets/ok-AbCd1234.js', kind: 'script' },
+      ],
+      ['<link rel="modulepreload" href="assets/ok-AbCd1234.js" />'],
+    ],
+    ['no list but an object', { file: 'assets/x.js' }, []],
+  ])('preloads the property screen’s code, not the home listing, from %s', async (_name, list, links) => {
+    const service = await withApp(list);
+    for (const url of ['/p/3/duplex-torre-de-levante', '/p/999999']) {
+      const html = (await service.app.inject({ url })).body;
+      const found = [...html.matchAll(/<link rel="(?:modulepreload|preload" as="style)"[^>]*>/g)].map(
+        (m) => m[0],
+      );
+      expect(found, url).toEqual(links);
+      expect(html, url).not.toContain('propertyListing.php');
+      expect(html, url).not.toContain('<script>alert');
+    }
+    const start = (await service.app.inject({ url: '/' })).body;
+    expect(start).not.toContain('modulepreload');
+    expect(start).toContain('propertyListing.php');
   });
 
   it('takes the canonical slug when the link’s is none, and a link without a slug', async () => {

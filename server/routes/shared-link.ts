@@ -18,7 +18,8 @@ const LONGEST_SLUG = 80;
  * `/p/<id>/<slug>`: a property's shared link. The app's page, with the property's own title, text
  * and first picture in Open Graph and Twitter card tags (a chat app shows them as the link's
  * preview), its listing and detail records written in as JSON data (the app opens the property
- * from them, asking the service for neither) and its first picture preloaded. A property the
+ * from them, asking the service for neither), its first picture and the property screen's code
+ * preloaded (not the home screen's listing: Back makes that screen later). A property the
  * service does not have answers 404 with the page, whose data says so: the app shows that the
  * property is no longer listed. The address is outside input: the id must be digits, the slug is
  * only used when it is one, and every text goes into the page escaped.
@@ -33,7 +34,13 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
     const found = id === undefined ? undefined : ctx.store.properties.shared(id);
     if (id === undefined || found === undefined) {
       const data = id === undefined ? { missing: true } : { id: String(id), missing: true };
-      return sendPage(request, reply, (html) => atHeadEnd(withBase(html), dataElement(data)), 404);
+      return sendPage(
+        request,
+        reply,
+        (html) => atHeadEnd(withBase(html), dataElement(data)),
+        404,
+        'property',
+      );
     }
     const site = ctx.siteAddress(request);
     const summary = propertySummary({ record: found.record, favourite: 0 }, site);
@@ -47,24 +54,29 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
       url: `${site}/p/${id}/${slug}`,
       picture,
     };
-    return sendPage(request, reply, (html) =>
-      atHeadEnd(
-        withBase(withTitle(html, preview)),
-        [
-          ...previewTags(preview),
-          picture === ''
-            ? ''
-            : `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high" />`,
-          dataElement({
-            id: String(id),
-            slug,
-            summary,
-            detail: { status: 'success', message: '', data: detail },
-          }),
-        ]
-          .filter(Boolean)
-          .join('\n'),
-      ),
+    return sendPage(
+      request,
+      reply,
+      (html) =>
+        atHeadEnd(
+          withBase(withTitle(html, preview)),
+          [
+            ...previewTags(preview),
+            picture === ''
+              ? ''
+              : `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high" />`,
+            dataElement({
+              id: String(id),
+              slug,
+              summary,
+              detail: { status: 'success', message: '', data: detail },
+            }),
+          ]
+            .filter(Boolean)
+            .join('\n'),
+        ),
+      200,
+      'property',
     );
   };
   app.get('/p/:id', handler);

@@ -19,7 +19,7 @@ async function start(options: TestAppOptions) {
   const t = makeTestApp(options);
   const root = new AppRoot(t.services, t.nav, SIDE_MENUS, t.navigation);
   await t.settle();
-  const classes = () => t.nav.entries.map((entry) => entry.page.constructor);
+  const classes = () => t.nav.entries.map((entry) => entry.pageClass);
   return { t, root, classes };
 }
 
@@ -59,6 +59,27 @@ describe('a start on an address', () => {
     await t.settle();
     t.navigation.follow();
     expect(t.back.title).toBe('Casa Blanca · TevloRuvuz');
+  });
+
+  it.each([
+    ['the Back button', (t: Awaited<ReturnType<typeof start>>['t']) => t.nav.pop()],
+    ["the browser's Back", (t: Awaited<ReturnType<typeof start>>['t']) => t.back.back()],
+  ])('makes the home screen below a pushed screen only when %s shows it', async (_name, back) => {
+    const { t, classes } = await start({
+      storage: USER,
+      keep: { recent: [CASA] },
+      address: ['/property/13/casa-blanca'],
+    });
+    expect(classes()).toEqual([HomePage, PropertydetailPage]);
+    expect(t.nav.entries[0]!.page).not.toBeInstanceOf(HomePage);
+    const homeAsked = () => t.http.requests.calls.filter((c) => !c.args.path.includes('property_id')).length;
+    const before = homeAsked();
+    back(t);
+    await t.settle();
+    expect(t.top()).toBeInstanceOf(HomePage);
+    expect(classes()).toEqual([HomePage]);
+    expect(t.back.address).toBe('/home');
+    expect(homeAsked()).toBeGreaterThan(before);
   });
 
   it('opens the contact form over its property, both from the record kept', async () => {

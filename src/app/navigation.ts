@@ -48,7 +48,11 @@ export class Navigation {
       return;
     }
     const place = (): void => {
-      this.parts.nav.setRoot(below, {}, 'restore');
+      // The root screen's page is made when Back first shows it, so that its requests, map and
+      // pictures do not hold up the first paint of the screen opened.
+      const rootClass = this.parts.loader.loaded(below);
+      if (rootClass) this.parts.nav.setRootLater(below, rootClass, {}, 'restore');
+      else this.parts.nav.setRoot(below, {}, 'restore');
       // A reload keeps the entries below; a fresh tab gets one for the root screen, so that Back
       // leads there.
       this.open(target, this.parts.history.depth > 1 ? 'restore' : 'push');

@@ -48,6 +48,8 @@ export type StackChange = 'push' | 'pop' | 'root' | 'restore';
  */
 export class NavStack implements NavController {
   entries: StackEntry[] = [];
+  /** Entries whose page is not made yet (see `setRootLater`); their `page` is a stand-in. */
+  private readonly unmade = new Set<StackEntry>();
   /** Counts the navigations asked for; a screen that finishes loading late checks it. */
   private asked = 0;
 
@@ -80,10 +82,36 @@ export class NavStack implements NavController {
     });
   }
 
+  /**
+   * Makes a screen whose code is at hand the stack's only entry, but makes its page only once it
+   * is first shown (a pop reaches it). A screen pushed on it at once (one opened from an
+   * address) then starts alone: nothing the root screen would fetch or draw competes with it.
+   */
+  setRootLater(
+    screen: ScreenName,
+    pageClass: PageClass,
+    params: unknown = {},
+    change: StackChange = 'root',
+  ): void {
+    this.asked += 1;
+    this.discardEntries();
+    const entry: StackEntry = {
+      id: nextEntryId++,
+      page: {},
+      pageClass,
+      params: new NavParams(params),
+      screen,
+    };
+    this.unmade.add(entry);
+    this.entries.push(entry);
+    this.changed(this, change);
+  }
+
   pop(change: StackChange = 'pop'): void {
     this.asked += 1;
     if (this.entries.length <= 1) return;
     const entry = this.entries.pop();
+    this.makeTop();
     this.changed(this, change);
     entry?.page.onPageDiscarded?.();
     this.top?.page.onPageEntered?.(change);
@@ -94,6 +122,7 @@ export class NavStack implements NavController {
     this.asked += 1;
     if (index < 0 || index >= this.entries.length - 1) return;
     const removed = this.entries.splice(index + 1);
+    this.makeTop();
     this.changed(this, change);
     for (const entry of removed.reverse()) entry.page.onPageDiscarded?.();
     this.top?.page.onPageEntered?.(change);
@@ -149,7 +178,19 @@ export class NavStack implements NavController {
   private discardEntries(): void {
     const discarded = this.entries;
     this.entries = [];
-    for (const entry of discarded.reverse()) entry.page.onPageDiscarded?.();
+    for (const entry of discarded.reverse()) {
+      if (!this.unmade.delete(entry)) entry.page.onPageDiscarded?.();
+    }
+  }
+
+  /** The top entry, reached by a pop, gets its page if it was put there unmade. */
+  private makeTop(): void {
+    const index = this.entries.length - 1;
+    const top = this.entries[index];
+    if (!top || !this.unmade.delete(top)) return;
+    const entry = this.make(top.pageClass, top.screen, top.params.data);
+    this.entries[index] = entry;
+    entry.page.onPageLoaded?.();
   }
 
   /** The stack at the root of this one's family: the app's main stack. */
