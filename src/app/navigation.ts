@@ -47,21 +47,27 @@ export class Navigation {
       this.parts.nav.setRoot(target.screen, target.params, 'restore');
       return;
     }
+    // A contact form named by its address comes over its property, once that is found.
+    const opened =
+      target.screen === 'contact' && target.params['property'] === undefined ? 'property' : target.screen;
+    const { loader } = this.parts;
     const place = (): void => {
       // The root screen's page is made when Back first shows it, so that its requests, map and
-      // pictures do not hold up the first paint of the screen opened.
-      const rootClass = this.parts.loader.loaded(below);
-      if (rootClass) this.parts.nav.setRootLater(below, rootClass, {}, 'restore');
+      // pictures do not hold up the first paint of the screen opened. That needs the opened
+      // screen's code at hand, so that it is on top before anything is drawn.
+      const rootClass = loader.loaded(below);
+      if (rootClass && loader.loaded(opened)) this.parts.nav.setRootLater(below, rootClass, {}, 'restore');
       else this.parts.nav.setRoot(below, {}, 'restore');
       // A reload keeps the entries below; a fresh tab gets one for the root screen, so that Back
       // leads there.
       this.open(target, this.parts.history.depth > 1 ? 'restore' : 'push');
     };
-    // A root screen that is a chunk of its own (the saved searches, below a saved search's
-    // results) is loaded first: the push made while it loaded would otherwise win over it, and
-    // the pushed screen would stand alone as the root.
-    if (this.parts.loader.loaded(below)) place();
-    else void this.parts.loader.load(below).then(place, place);
+    // The root screen's code (a chunk of its own for the saved searches, below a saved search's
+    // results) and the opened screen's are loaded first: a push made while the root screen
+    // loaded would otherwise win over it, and the pushed screen would stand alone as the root.
+    const missing = [below, opened].filter((screen) => !loader.loaded(screen));
+    if (missing.length === 0) place();
+    else void Promise.all(missing.map((screen) => loader.load(screen))).then(place, place);
   }
 
   /** The login state changed; it decides what a login-needing address opens. */
