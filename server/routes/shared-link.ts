@@ -4,15 +4,13 @@ import type { SendAppPage } from '../http/static-files.js';
 import type { ServiceContext } from '../service-context.js';
 import { propertyDetail, propertySummary } from './property-records.js';
 import { largestId } from './query-fields.js';
+import { headingSlug, isSlug } from '../../protocol/slug.js';
 
 /** The id of the JSON data element that carries a shared property's records into the page. */
 export const SHARED_PROPERTY_ID = 'shared-property';
 
 /** A description in a preview: the start of the text about the property. */
 const DESCRIPTION_LENGTH = 200;
-
-const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const LONGEST_SLUG = 80;
 
 /**
  * `/p/<id>/<slug>`: a property's shared link. The app's page, with the property's own title, text
@@ -45,8 +43,7 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
     const site = ctx.siteAddress(request);
     const summary = propertySummary({ record: found.record, favourite: 0 }, site);
     const detail = propertyDetail(found.detail.row, found.detail.pictures, site);
-    const slug =
-      given.length <= LONGEST_SLUG && SLUG_PATTERN.test(given) ? given : slugOf(found.record.heading);
+    const slug = isSlug(given) ? given : headingSlug(found.record.heading);
     const picture = typeof summary['imgpath'] === 'string' ? summary['imgpath'] : '';
     const preview = {
       title: found.record.heading,
@@ -137,19 +134,6 @@ function shortened(about: string): string {
   const cut = flat.slice(0, DESCRIPTION_LENGTH - 1);
   const space = cut.lastIndexOf(' ');
   return `${space > DESCRIPTION_LENGTH / 2 ? cut.slice(0, space) : cut}…`;
-}
-
-/** A heading as an address segment, as the app writes it. */
-function slugOf(heading: string): string {
-  const slug = heading
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, LONGEST_SLUG)
-    .replace(/-+$/, '');
-  return slug || 'property';
 }
 
 function text(value: string): string {

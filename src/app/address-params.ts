@@ -1,4 +1,5 @@
 import { LISTING_SORTS } from '../../protocol/endpoints';
+import { headingSlug, isSlug } from '../../protocol/slug';
 import { shown } from '../model/shown';
 import { asSummary, idKey } from '../model/property-summary';
 import { isTabSegment } from '../pages/detail/property-tabs';
@@ -7,25 +8,11 @@ import type { AddressParts } from './address';
 
 /** What an id must look like to be read from an address: the service's ids are short and plain. */
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const LONGEST_SLUG = 80;
 const LONGEST_SEARCH = 100;
 
-/**
- * A property's heading as an address segment: lower-case letters and digits between single
- * hyphens, accents dropped ("Villa Olivo de los Piños" is "villa-olivo-de-los-pinos").
- */
+/** A property's heading (any value a record holds) as its address segment. */
 export function slugOf(heading: unknown): string {
-  const slug = shown(heading)
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-  if (slug.length <= LONGEST_SLUG) return slug || 'property';
-  const cut = slug.slice(0, LONGEST_SLUG);
-  const lastHyphen = cut.lastIndexOf('-');
-  return lastHyphen > 0 ? cut.slice(0, lastHyphen) : cut;
+  return headingSlug(shown(heading));
 }
 
 /** `property/<id>/<slug>[/<tab>]` for a summary record, or `.../contact` for its contact form. */
@@ -45,7 +32,7 @@ export function readPropertyAddress(
 ): { screen?: ScreenName; params: Record<string, unknown> } | undefined {
   const [id, slug = '', tab = '', ...more] = parts.rest;
   if (id === undefined || !ID_PATTERN.test(id) || more.length > 0 || parts.query.length > 0) return undefined;
-  if (slug !== '' && (slug.length > LONGEST_SLUG || !SLUG_PATTERN.test(slug))) return undefined;
+  if (slug !== '' && !isSlug(slug)) return undefined;
   if (tab === 'contact') return { screen: 'contact', params: { id, slug } };
   if (!isTabSegment(tab)) return undefined;
   return { params: tab ? { id, slug, tab } : { id, slug } };

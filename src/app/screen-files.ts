@@ -1,4 +1,4 @@
-import { jsonDataText } from '../settings/inline-settings';
+import { jsonData } from '../settings/inline-settings';
 
 /**
  * The other screens' files, fetched into the browser's cache once the first screen is in, without
@@ -19,14 +19,7 @@ const SCREEN_FILE = /^assets\/[\w-]+(?:\.[\w-]+)*\.(?:js|css)$/;
  * address are left out; a list that is not a JSON array of texts counts as none.
  */
 export function listedScreenFiles(doc: Document): string[] | undefined {
-  const text = jsonDataText(doc, SCREEN_FILES_ID);
-  if (text === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = jsonData(doc, SCREEN_FILES_ID);
   if (!Array.isArray(value)) return undefined;
   return value.filter((file): file is string => typeof file === 'string' && SCREEN_FILE.test(file));
 }

@@ -1,4 +1,5 @@
-import { jsonDataText } from '../settings/inline-settings';
+import { jsonData } from '../settings/inline-settings';
+import { SLUG_PATTERN } from '../../protocol/slug';
 import type { PropertySummary } from '../model/property-summary';
 import { asSummary, idKey } from '../model/property-summary';
 import type { Clock } from '../platform/clock';
@@ -21,7 +22,6 @@ export interface SharedProperty {
   detail: Record<string, unknown> | undefined;
 }
 
-const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const ID = /^[1-9]\d{0,9}$/;
 
 /**
@@ -30,19 +30,12 @@ const ID = /^[1-9]\d{0,9}$/;
  * taken, read as the service's answers are.
  */
 export function readSharedProperty(page: Document): SharedProperty | undefined {
-  const text = jsonDataText(page, SHARED_PROPERTY_ID);
-  if (text === undefined) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const data = jsonData(page, SHARED_PROPERTY_ID);
   if (typeof data !== 'object' || data === null) return undefined;
   const given = data as Record<string, unknown>;
   const id = typeof given['id'] === 'string' && ID.test(given['id']) ? given['id'] : undefined;
   if (id === undefined) return undefined;
-  const slug = typeof given['slug'] === 'string' && SLUG.test(given['slug']) ? given['slug'] : '';
+  const slug = typeof given['slug'] === 'string' && SLUG_PATTERN.test(given['slug']) ? given['slug'] : '';
   const summary =
     typeof given['summary'] === 'object' && given['summary'] !== null
       ? asSummary(given['summary'])

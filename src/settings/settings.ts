@@ -1,3 +1,5 @@
+import { isRecord } from '../../protocol/is-record';
+
 /** A tile layer's credit: plain text, and the address it links to when it has one. */
 export interface MapCredit {
   text: string;
@@ -78,8 +80,8 @@ export function defaultSettings(origin: string): Settings {
 /** Takes each known key of `raw` that has the right type; anything else keeps its default. */
 export function readSettings(raw: unknown, origin: string): Settings {
   const settings = defaultSettings(origin);
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return settings;
-  const given = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return settings;
+  const given = raw;
   const text = (key: string): string | undefined => {
     const value = given[key];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
