@@ -3,8 +3,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { listNewEvery } from './demo/new-listing.js';
-import { dataPaths } from './store/db.js';
+import { listNewEvery, openDemoDatabase } from './demo/new-listing.js';
+import { dataPaths, type Db } from './store/db.js';
 import { readSettings, SettingError, shownAddress, type Settings } from './settings.js';
 
 /**
@@ -24,6 +24,21 @@ export function settingsOrExit(env: NodeJS.ProcessEnv): Settings {
     return exitWith(
       error instanceof SettingError ? error.message : `The settings cannot be read: ${String(error)}`,
     );
+  }
+}
+
+/**
+ * Runs a demo command's `work` over the demo database of `dataDir` and closes it after; exits
+ * with a line saying so when the service has not made that database yet.
+ */
+export function withDemoDatabase(dataDir: string, work: (db: Db) => void): void {
+  const db =
+    openDemoDatabase(dataDir) ??
+    exitWith(`There is no demo database in DATA_DIR ${dataDir}: start the service once (npm start).`);
+  try {
+    work(db);
+  } finally {
+    db.close();
   }
 }
 

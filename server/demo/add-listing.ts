@@ -1,5 +1,5 @@
-import { settingsOrExit } from '../service-process.js';
-import { addDemoListing, openDemoDatabase, typeOfWord } from './new-listing.js';
+import { settingsOrExit, withDemoDatabase } from '../service-process.js';
+import { addDemoListing, typeOfWord } from './new-listing.js';
 
 // `npm run demo-listing [-- TYPE]`: adds one invented listing to the demo database of DATA_DIR,
 // also while the service runs (the database takes a second writer). TYPE is apartment, villa or
@@ -11,16 +11,7 @@ if (rest.length > 0 || (word !== undefined && typeId === undefined)) {
   console.error('Usage: npm run demo-listing [-- apartment|villa|other]');
   process.exit(1);
 }
-const db = openDemoDatabase(settings.dataDir);
-if (!db) {
-  console.error(
-    `There is no demo database in DATA_DIR ${settings.dataDir}: start the service once (npm start).`,
-  );
-  process.exit(1);
-}
-try {
+withDemoDatabase(settings.dataDir, (db) => {
   const added = addDemoListing(db, settings.dataDir, typeId === undefined ? {} : { typeId });
   console.log(`Listed ${added.code} ${added.heading}.`);
-} finally {
-  db.close();
-}
+});

@@ -1,5 +1,5 @@
-import { settingsOrExit } from '../service-process.js';
-import { openDemoDatabase, setDemoPrice } from './new-listing.js';
+import { settingsOrExit, withDemoDatabase } from '../service-process.js';
+import { setDemoPrice } from './new-listing.js';
 
 // `npm run demo-price -- CODE PRICE`: changes a demo property's price in the database of DATA_DIR,
 // also while the service runs. PRICE is a whole number of euros.
@@ -11,20 +11,11 @@ if (code === undefined || price === undefined || rest.length > 0 || !/^[1-9]\d{0
   );
   process.exit(1);
 }
-const db = openDemoDatabase(settings.dataDir);
-if (!db) {
-  console.error(
-    `There is no demo database in DATA_DIR ${settings.dataDir}: start the service once (npm start).`,
-  );
-  process.exit(1);
-}
-try {
+withDemoDatabase(settings.dataDir, (db) => {
   if (!setDemoPrice(db, code.toUpperCase(), Number(price))) {
     console.error(`No demo property has the code ${code}.`);
     process.exitCode = 1;
   } else {
     console.log(`${code.toUpperCase()} now costs € ${price}.`);
   }
-} finally {
-  db.close();
-}
+});
