@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { picturePath } from '../store/picture-path.js';
+import { htmlAttribute, htmlText } from '../http/html-text.js';
 import { parseDemoVideoId, type DemoVideoKind } from './demo-properties.js';
 import type { ServiceContext } from '../service-context.js';
 
@@ -66,7 +67,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (found.pictures.length === 0)
       return unavailable(reply, 'This video is unavailable.', playerSecurityPolicy);
     const stage = found.pictures
-      .map((file) => `<img class="slide" src="${attribute(picturePath(file))}" alt="">`)
+      .map((file) => `<img class="slide" src="${htmlAttribute(picturePath(file))}" alt="">`)
       .join('');
     const seconds = secondsPerSlide * found.pictures.length;
     return page(reply, playerSecurityPolicy, playerPage('slide', `Slide show: ${heading}`, seconds, stage));
@@ -118,14 +119,14 @@ function playerPage(kind: DemoVideoKind, title: string, seconds: number, stage: 
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${text(title)}</title>
+<title>${htmlText(title)}</title>
 <link rel="stylesheet" href="/media/player.css">
 <script type="module" src="/media/player.js"></script>
 </head>
 <body>
 <div class="player" data-kind="${kind}" data-seconds="${seconds}">
 <div class="stage" aria-hidden="true">${stage}</div>
-<button type="button" class="big-play" aria-label="Play ${attribute(title)}"></button>
+<button type="button" class="big-play" aria-label="Play ${htmlAttribute(title)}"></button>
 <div class="controls">
 <button type="button" class="play" aria-label="Play"></button>
 <input class="seek" type="range" min="0" max="${seconds}" step="0.1" value="0" aria-label="Seek">
@@ -144,7 +145,7 @@ function tourPage(heading: string, code: string, [room, terrace]: string[]): str
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Virtual tour: ${text(heading)}</title>
+<title>Virtual tour: ${htmlText(heading)}</title>
 <link rel="icon" href="data:,">
 <link rel="stylesheet" href="/media/viewer/pannellum.css">
 <link rel="stylesheet" href="/media/tour.css">
@@ -153,11 +154,11 @@ function tourPage(heading: string, code: string, [room, terrace]: string[]): str
 </head>
 <body>
 <header>
-<h1>${text(heading)}</h1>
-<p class="code">${text(code)}</p>
+<h1>${htmlText(heading)}</h1>
+<p class="code">${htmlText(code)}</p>
 </header>
 <main>
-<div id="panorama" class="viewer" data-room="/media/${attribute(room ?? '')}" data-terrace="/media/${attribute(terrace ?? '')}" role="application" aria-label="360° view: drag or use the arrow keys to look around"></div>
+<div id="panorama" class="viewer" data-room="/media/${htmlAttribute(room ?? '')}" data-terrace="/media/${htmlAttribute(terrace ?? '')}" role="application" aria-label="360° view: drag or use the arrow keys to look around"></div>
 <p class="facing" aria-live="polite"></p>
 <div class="toolbar">
 <button type="button" data-scene="room" aria-pressed="true">Living room</button>
@@ -184,8 +185,8 @@ function unavailable(reply: FastifyReply, message: string, policy: string): Fast
   const html = `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${text(message)}</title><link rel="stylesheet" href="/media/player.css"></head>
-<body><p class="unavailable">${text(message)}</p></body>
+<title>${htmlText(message)}</title><link rel="stylesheet" href="/media/player.css"></head>
+<body><p class="unavailable">${htmlText(message)}</p></body>
 </html>
 `;
   return page(reply.code(404), policy, html);
@@ -201,12 +202,4 @@ function watchedId(watch: string): string | null {
 export function clock(seconds: number): string {
   const whole = Math.floor(seconds);
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-function text(value: string): string {
-  return value.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
-}
-
-function attribute(value: string): string {
-  return text(value).replace(/"/g, '&quot;');
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { atHeadEnd } from '../http/inline-settings.js';
+import { htmlAttribute, htmlText } from '../http/html-text.js';
 import type { SendAppPage } from '../http/static-files.js';
 import type { ServiceContext } from '../service-context.js';
 import { propertyDetail, propertySummary } from './property-records.js';
@@ -61,7 +62,7 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
             ...previewTags(preview),
             picture === ''
               ? ''
-              : `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high" />`,
+              : `<link rel="preload" as="image" href="${htmlAttribute(picture)}" fetchpriority="high" />`,
             dataElement({
               id: String(id),
               slug,
@@ -101,16 +102,16 @@ function previewTags(p: Preview): string[] {
   if (p.picture !== '') {
     tags.push(['property', 'og:image', p.picture], ['name', 'twitter:image', p.picture]);
   }
-  return tags.map(([kind, key, value]) => `<meta ${kind}="${key}" content="${attribute(value)}" />`);
+  return tags.map(([kind, key, value]) => `<meta ${kind}="${key}" content="${htmlAttribute(value)}" />`);
 }
 
 /** The page's own title and description become the property's. */
 function withTitle(html: string, p: Preview): string {
   return html
-    .replace(/<title>[^<]*<\/title>/, () => `<title>${text(p.title)} · TevloRuvuz</title>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${htmlText(p.title)} · TevloRuvuz</title>`)
     .replace(
       /<meta name="description" content="[^"]*"\s*\/?>/,
-      () => `<meta name="description" content="${attribute(p.description)}" />`,
+      () => `<meta name="description" content="${htmlAttribute(p.description)}" />`,
     );
 }
 
@@ -134,12 +135,4 @@ function shortened(about: string): string {
   const cut = flat.slice(0, DESCRIPTION_LENGTH - 1);
   const space = cut.lastIndexOf(' ');
   return `${space > DESCRIPTION_LENGTH / 2 ? cut.slice(0, space) : cut}…`;
-}
-
-function text(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function attribute(value: string): string {
-  return text(value).replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
