@@ -117,6 +117,19 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (measure.getBoundingClientRect().width > room + 0.5)
         problems.push(`${describe(select)} cuts its choice "${measure.textContent}"`);
     }
+    // A placeholder shows whole while its field is empty: a field draws it on one line and cuts
+    // what does not fit, so a hint that may be long has to be drawn as text that wraps.
+    for (const input of document.querySelectorAll('input[placeholder]')) {
+      if (!(input instanceof HTMLInputElement) || input.value !== '' || !exposed(input)) continue;
+      if (input.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(input, '::placeholder');
+      measure.style.font = style.font;
+      measure.textContent = input.placeholder;
+      const own = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      if (measure.getBoundingClientRect().width > room + 0.5)
+        problems.push(`${describe(input)} cuts its placeholder "${input.placeholder}"`);
+    }
     // No word is broken across lines unless it is wider than its box on its own (an address).
     const walker = document.createTreeWalker(document.querySelector('#app')!, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

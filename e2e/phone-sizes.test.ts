@@ -142,6 +142,28 @@ for (const { viewport, text } of RUNS) {
   });
 }
 
+test.describe('the home search box at 320x568 with text at 200 %', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('keeps its name, is described by its hint, and the hint gives way to what is typed', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
+    await scaleText(page, 2);
+    serve(fake);
+    await openApp({ storage: LOGGED_IN });
+    await home(page);
+    const box = page.getByRole('searchbox', { name: 'Search', exact: true });
+    await expect(box).toHaveAccessibleDescription('Search properties by name');
+    const hint = page.getByText('Search properties by name');
+    await expect(hint).toBeVisible();
+    await box.fill('Sea');
+    await expect(page.getByRole('button', { name: 'Sea House 1', exact: true })).toBeVisible();
+    await expect(hint).toBeHidden();
+    expect(await layoutProblems(page)).toEqual([]);
+  });
+});
+
 /** The distinct left edges of the cards on screen: one per column of the list. */
 const cardColumns = (page: Page) =>
   page

@@ -14,22 +14,35 @@ export interface SearchBarHandlers {
   clearable?: boolean;
 }
 
-/** A search bar bound to `text`: an event per change, Enter key release, and a clear control. */
-export function searchBar(text: string, placeholder: string, handlers: SearchBarHandlers): TemplateResult {
+/** A screen has one search bar; the pages kept below it are out of the accessibility tree. */
+const HINT_ID = 'search-hint';
+
+/**
+ * A search bar bound to `text`: an event per change, Enter key release, and a clear control.
+ * The hint is drawn as text under the empty field rather than as its placeholder: a field cuts a
+ * placeholder at its edge, while this text wraps, and the bar grows with it at large text sizes.
+ * It describes the field, as a placeholder would, and stays out of the reading order itself.
+ */
+export function searchBar(text: string, hint: string, handlers: SearchBarHandlers): TemplateResult {
   return html`<div class="search-bar" role="search">
     ${searchIcon()}
-    <input
-      type="search"
-      aria-label="Search"
-      placeholder=${placeholder}
-      autocomplete="off"
-      enterkeyhint="search"
-      .value=${live(text)}
-      @input=${(e: Event) => handlers.onInput((e.target as HTMLInputElement).value)}
-      @keyup=${(e: KeyboardEvent) => {
-        if (e.key === 'Enter') handlers.onEnter((e.target as HTMLInputElement).value);
-      }}
-    />
+    <span class="search-field">
+      <input
+        type="search"
+        aria-label="Search"
+        aria-describedby=${HINT_ID}
+        autocomplete="off"
+        enterkeyhint="search"
+        .value=${live(text)}
+        @input=${(e: Event) => handlers.onInput((e.target as HTMLInputElement).value)}
+        @keyup=${(e: KeyboardEvent) => {
+          if (e.key === 'Enter') handlers.onEnter((e.target as HTMLInputElement).value);
+        }}
+      />
+      <span class=${text ? 'search-hint typed' : 'search-hint'} id=${HINT_ID} aria-hidden="true"
+        >${hint}</span
+      >
+    </span>
     ${
       text || handlers.clearable
         ? html`<button
