@@ -103,6 +103,16 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
     },
   },
+  {
+    name: 'edit profile',
+    loggedIn: true,
+    open: async (page) => {
+      await menu(page, 'My Profile');
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(title(page, 'Update Profile')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
+    },
+  },
 ];
 
 const TABS = ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tour'];
