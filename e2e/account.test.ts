@@ -209,9 +209,10 @@ test.describe('the account screens', () => {
 
     await expect(page.getByRole('heading', { level: 1, name: 'Update Profile' })).toBeVisible();
     await expectAccessible(page);
-    const phone = page.getByRole('textbox', { name: 'Phone Number' });
+    const phone = page.getByRole('textbox', { name: 'Phone Number', exact: true });
     await expect(phone).toHaveValue('');
-    await expect(phone).toHaveAttribute('placeholder', 'Enter number here..');
+    await expect(phone).toHaveAccessibleDescription('Enter number here..');
+    await expect(page.getByText('Enter number here..')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Location' })).toHaveValue('Marbella');
     await phone.fill('+34 600 111 222');
     await page.getByRole('textbox', { name: 'Location' }).fill('Málaga');

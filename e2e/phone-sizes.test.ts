@@ -37,6 +37,8 @@ async function results(page: Page): Promise<void> {
 interface Screen {
   name: string;
   loggedIn: boolean;
+  /** Answers of its own, set after the common ones. */
+  answers?(fake: FakeService): void;
   /** Brings the screen up from the app's first screen and waits until it shows. */
   open(page: Page): Promise<void>;
 }
@@ -103,16 +105,23 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
     },
   },
-  {
-    name: 'edit profile',
+  ...(
+    [
+      ['edit profile', PROFILE],
+      ['edit profile with its fields empty', { ...PROFILE, mobile_no: '', location: '' }],
+    ] as const
+  ).map(([name, profile]) => ({
+    name,
     loggedIn: true,
-    open: async (page) => {
+    answers: (fake: FakeService) =>
+      fake.on('/api/profile.php', { json: { status: 'success', result_data: profile } }),
+    open: async (page: Page) => {
       await menu(page, 'My Profile');
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await expect(title(page, 'Update Profile')).toBeVisible();
-      await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(profile.mobile_no);
     },
-  },
+  })),
 ];
 
 const TABS = ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tour'];
@@ -133,6 +142,7 @@ for (const { viewport, text } of RUNS) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} screen fits`, async ({ page, fake, openApp }) => {
         serve(fake);
+        screen.answers?.(fake);
         await openApp(screen.loggedIn ? { storage: LOGGED_IN } : {});
         await screen.open(page);
         expect(await layoutProblems(page)).toEqual([]);

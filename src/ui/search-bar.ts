@@ -26,7 +26,7 @@ const HINT_ID = 'search-hint';
 export function searchBar(text: string, hint: string, handlers: SearchBarHandlers): TemplateResult {
   return html`<div class="search-bar" role="search">
     ${searchIcon()}
-    <span class="search-field">
+    <span class="search-field hinted">
       <input
         type="search"
         aria-label="Search"
@@ -39,7 +39,7 @@ export function searchBar(text: string, hint: string, handlers: SearchBarHandler
           if (e.key === 'Enter') handlers.onEnter((e.target as HTMLInputElement).value);
         }}
       />
-      <span class=${text ? 'search-hint typed' : 'search-hint'} id=${HINT_ID} aria-hidden="true"
+      <span class=${text ? 'hint typed' : 'hint'} id=${HINT_ID} aria-hidden="true"
         >${hint}</span
       >
     </span>

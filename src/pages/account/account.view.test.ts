@@ -191,14 +191,19 @@ describe('the edit profile view', () => {
     const t = makeTestApp({ views: appViews() });
     t.open(EditprofilePage, { data: { mobile_no: '600 111 222' } });
     await t.settle();
-    const fields = [...top(t).querySelectorAll('input')].map((i) => [
-      i.closest('label')!.textContent!.trim().split(/\s+/).join(' '),
-      i.value,
-      i.placeholder,
-    ]);
+    // The hint is text that describes the field, shown only while the field is empty.
+    const fields = [...top(t).querySelectorAll('input')].map((i) => {
+      const hint = top(t).querySelector(`#${i.getAttribute('aria-describedby')!}`)!;
+      return [
+        i.closest('label')!.querySelector('.editprofile-heading')!.textContent,
+        i.value,
+        hint.textContent,
+        hint.classList.contains('typed') ? 'hint hidden' : 'hint shown',
+      ];
+    });
     expect(fields).toEqual([
-      ['Phone Number', '600 111 222', 'Enter number here..'],
-      ['Location', '', 'Enter code here..'],
+      ['Phone Number', '600 111 222', 'Enter number here..', 'hint hidden'],
+      ['Location', '', 'Enter code here..', 'hint shown'],
     ]);
     expect(top(t).querySelector('h1')!.textContent).toBe('Update Profile');
     expect(buttonTexts(t)).toEqual(['Menu', 'Update']);

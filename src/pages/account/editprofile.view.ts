@@ -19,23 +19,33 @@ export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
       >
         <label class="editprofile-field">
           <span class="editprofile-heading">Phone Number</span>
-          <input
-            type="tel"
-            autocomplete="tel"
-            placeholder="Enter number here.."
-            .value=${live(page.mobile)}
-            @input=${(e: Event) => (page.mobile = (e.target as HTMLInputElement).value)}
-          />
+          <span class="hinted">
+            <input
+              type="tel"
+              autocomplete="tel"
+              aria-describedby="phone-hint"
+              .value=${live(page.mobile)}
+              @input=${(e: Event) => (page.mobile = (e.target as HTMLInputElement).value)}
+            />
+            <span class=${page.mobile ? 'hint typed' : 'hint'} id="phone-hint" aria-hidden="true"
+              >Enter number here..</span
+            >
+          </span>
         </label>
         <label class="editprofile-field">
           <span class="editprofile-heading">Location</span>
-          <input
-            type="text"
-            autocomplete="address-level2"
-            placeholder="Enter code here.."
-            .value=${live(page.location)}
-            @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}
-          />
+          <span class="hinted">
+            <input
+              type="text"
+              autocomplete="address-level2"
+              aria-describedby="location-hint"
+              .value=${live(page.location)}
+              @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}
+            />
+            <span class=${page.location ? 'hint typed' : 'hint'} id="location-hint" aria-hidden="true"
+              >Enter code here..</span
+            >
+          </span>
         </label>
         <button type="submit" class="button-main editprofile-update" aria-busy=${busyState(page.sending)}>
           Update
