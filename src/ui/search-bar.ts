@@ -39,9 +39,7 @@ export function searchBar(text: string, hint: string, handlers: SearchBarHandler
           if (e.key === 'Enter') handlers.onEnter((e.target as HTMLInputElement).value);
         }}
       />
-      <span class=${text ? 'hint typed' : 'hint'} id=${HINT_ID} aria-hidden="true"
-        >${hint}</span
-      >
+      <span class=${text ? 'hint typed' : 'hint'} id=${HINT_ID} aria-hidden="true">${hint}</span>
     </span>
     ${
       text || handlers.clearable
