@@ -124,3 +124,22 @@ test('the code that index.html loads, and only that, is marked as called at star
     expect(copies.map(marked), file).toEqual(copies.map(() => loaded.includes(file)));
   }
 });
+
+// The splash is what shows while the app's code loads; with the code held back it stays.
+for (const [colorScheme, background, house, door] of [
+  ['light', 'rgb(251, 201, 11)', 'rgb(15, 41, 128)', 'rgb(251, 201, 11)'],
+  ['dark', 'rgb(18, 20, 23)', 'rgb(251, 201, 11)', 'rgb(18, 20, 23)'],
+] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+    test('the splash takes the theme: its ground, the house and its door', async ({ page, fake }) => {
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(fake.origin + '/');
+      const splash = page.locator('#splash');
+      await expect(splash).toBeVisible();
+      await expect(splash).toHaveCSS('background-color', background);
+      await expect(splash.locator('.splash-house').first()).toHaveCSS('fill', house);
+      await expect(splash.locator('.splash-door')).toHaveCSS('fill', door);
+    });
+  });
+}

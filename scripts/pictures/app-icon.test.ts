@@ -15,6 +15,8 @@ describe('the splash drawn inline in index.html', () => {
     const page = readFileSync('index.html', 'utf8');
     const splash = /<div id="splash"[^>]*>\s*<svg[^>]*>([\s\S]*?)<\/svg>/.exec(page);
     expect(splash, 'index.html has no inline splash drawing').not.toBeNull();
-    expect(normalised(splash![1]!)).toBe(normalised(mark(1)));
+    // Its classes are the page's hooks for the dark theme's colours, not part of the drawing.
+    const drawing = splash![1]!.replace(/\s+class="[^"]*"/g, '');
+    expect(normalised(drawing)).toBe(normalised(mark(1)));
   });
 });
