@@ -49,16 +49,21 @@ if (misses.length === 0) {
 }
 process.exitCode = misses.length === 0 ? 0 : 1;
 
+/** Lighthouse's performance audit of each bench screen, printed and held against its budget. */
+async function auditScreens(origin: string): Promise<void> {
+  for (const screen of await lighthouseScreens(origin, LIGHTHOUSE_RUNS)) {
+    const { text, passes } = lighthouseReport(screen);
+    console.log(text);
+    miss(passes, text);
+  }
+}
+
 async function runLighthouse(): Promise<void> {
   const build = buildForBench();
   try {
     const small = await startDemo(build.appDir, 64);
     try {
-      for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
-        const { text, passes } = lighthouseReport(screen);
-        console.log(text);
-        miss(passes, text);
-      }
+      await auditScreens(small.origin);
     } finally {
       await small.close();
     }
@@ -108,11 +113,7 @@ async function runAll(): Promise<void> {
         miss(ok, text);
         console.log(text);
       }
-      for (const screen of await lighthouseScreens(small.origin, LIGHTHOUSE_RUNS)) {
-        const { text, passes } = lighthouseReport(screen);
-        console.log(text);
-        miss(passes, text);
-      }
+      await auditScreens(small.origin);
     } finally {
       await small.close();
     }
