@@ -1,10 +1,12 @@
 // The benchmarks: each prints its figure, the baseline measured in the same run, and its budget.
 // The exit code is 0 when every budget holds and 1 when one misses; the last lines name each miss.
 // `npm run bench -- --scale` runs the service at an agency's size instead (bench/scale.ts);
-// `npm run bench -- --lighthouse` runs the Lighthouse performance audits alone.
+// `npm run bench -- --lighthouse` runs the Lighthouse performance audits alone;
+// `npm run bench -- --only=taps,long-list` runs only the named parts (see PARTS).
 import { firstScreenBytes } from './bytes.js';
 import { startToFirstCard } from './first-card.js';
 import { lighthouseAccessibility, lighthouseReport, lighthouseScreens } from './lighthouse.js';
+import type { Browser } from '@playwright/test';
 import { launchBrowser } from './lib/browser.js';
 import { buildForBench, startDemo } from './lib/demo.js';
 import { passes, report } from './lib/stats.js';
@@ -25,6 +27,31 @@ const TAP_RUNS = Number(process.env['BENCH_TAP_RUNS'] ?? 5);
 /** The large answers' runs: each takes a few seconds. */
 const LARGE_RUNS = Number(process.env['BENCH_LARGE_RUNS'] ?? 5);
 const JS_BUDGET_KB = 30;
+
+/** The parts of a full run, which `--only=` picks from. */
+const PARTS = [
+  'first-card',
+  'taps',
+  'bytes',
+  'a11y',
+  'lighthouse',
+  'long-list',
+  'large',
+  'service',
+  'flood',
+] as const;
+type Part = (typeof PARTS)[number];
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const unknown = only?.filter((name) => !(PARTS as readonly string[]).includes(name)) ?? [];
+if (unknown.length > 0) {
+  console.error(`Unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+/** Whether this run measures the part: every part unless `--only=` names some. */
+const runs = (part: Part): boolean => only === undefined || only.includes(part);
 
 /** The budgets missed, each named with its figure. */
 const misses: string[] = [];
@@ -79,66 +106,80 @@ async function runAll(): Promise<void> {
   try {
     const small = await startDemo(build.appDir, 64);
     try {
-      const first = await startToFirstCard(browser, small.origin, RUNS);
-      console.log(report(first));
-      figures.push(first);
-      for (const figure of await tapsToFrames(browser, small.origin, TAP_RUNS)) {
-        console.log(report(figure));
-        figures.push(figure);
+      if (runs('first-card')) {
+        const first = await startToFirstCard(browser, small.origin, RUNS);
+        console.log(report(first));
+        figures.push(first);
       }
-      const bytes = await firstScreenBytes(browser, small.origin);
-      const jsKb = bytes.firstScreenJs / 1024;
-      const ok = jsKb <= JS_BUDGET_KB;
-      miss(
-        ok,
-        `Bytes of the first screen's JavaScript: ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB)`,
-      );
-      console.log(
-        `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
-          `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
-      );
-      const sent = bytes.firstScreenSent.map((f) => `${f.file} ${(f.sent / 1024).toFixed(1)}`).join(', ');
-      // A file over what a new connection delivers in its first round trip costs a phone on a slow
-      // network a round trip more (see FOUNDATION in vite.config.ts).
-      console.log(`First screen's files as sent (brotli KB, each best within 12.5): ${sent}`);
-      const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
-      const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
-      console.log(
-        `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
-      );
+      if (runs('taps'))
+        for (const figure of await tapsToFrames(browser, small.origin, TAP_RUNS)) {
+          console.log(report(figure));
+          figures.push(figure);
+        }
+      if (runs('bytes')) await measureBytes(browser, small.origin);
       // Lighthouse drives a browser of its own for each run, so it runs while no other page does.
-      for (const a11y of await lighthouseAccessibility(small.origin)) {
-        const ok = a11y.score === 100;
-        const text = `Lighthouse accessibility, ${a11y.screen}, ${a11y.scheme} theme: ${a11y.score} (budget 100) ${ok ? 'PASS' : 'FAIL'}${a11y.failed.length ? ` [failed: ${a11y.failed.join(', ')}]` : ''}`;
-        miss(ok, text);
-        console.log(text);
-      }
-      await auditScreens(small.origin);
+      if (runs('a11y'))
+        for (const a11y of await lighthouseAccessibility(small.origin)) {
+          const ok = a11y.score === 100;
+          const text = `Lighthouse accessibility, ${a11y.screen}, ${a11y.scheme} theme: ${a11y.score} (budget 100) ${ok ? 'PASS' : 'FAIL'}${a11y.failed.length ? ` [failed: ${a11y.failed.join(', ')}]` : ''}`;
+          miss(ok, text);
+          console.log(text);
+        }
+      if (runs('lighthouse')) await auditScreens(small.origin);
     } finally {
       await small.close();
     }
-    const large = await startDemo(build.appDir, LONG_LIST);
-    try {
-      for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
-        console.log(report(figure));
-        figures.push(figure);
+    if (runs('long-list')) {
+      const large = await startDemo(build.appDir, LONG_LIST);
+      try {
+        for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
+          console.log(report(figure));
+          figures.push(figure);
+        }
+      } finally {
+        await large.close();
       }
-    } finally {
-      await large.close();
     }
-    const answers = await largeAnswers(browser, build.appDir, LARGE_RUNS);
-    console.log(answers.report);
-    miss(answers.passes, answers.report);
+    if (runs('large')) {
+      const answers = await largeAnswers(browser, build.appDir, LARGE_RUNS);
+      console.log(answers.report);
+      miss(answers.passes, answers.report);
+    }
   } finally {
     await browser.close();
     build.remove();
   }
 
-  const service = await runServiceBench();
-  console.log(service.report);
-  miss(service.passes, service.report);
-  const flood = await runLoginFloodBench();
-  console.log(flood.report);
-  miss(flood.passes, flood.report);
+  if (runs('service')) {
+    const service = await runServiceBench();
+    console.log(service.report);
+    miss(service.passes, service.report);
+  }
+  if (runs('flood')) {
+    const flood = await runLoginFloodBench();
+    console.log(flood.report);
+    miss(flood.passes, flood.report);
+  }
   for (const figure of figures) miss(passes(figure), report(figure));
+}
+
+/** The first screen's bytes, and the other chunks' sizes, printed and held against the budget. */
+async function measureBytes(browser: Browser, origin: string): Promise<void> {
+  const bytes = await firstScreenBytes(browser, origin);
+  const jsKb = bytes.firstScreenJs / 1024;
+  const ok = jsKb <= JS_BUDGET_KB;
+  miss(ok, `Bytes of the first screen's JavaScript: ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB)`);
+  console.log(
+    `Bytes of the first screen (gzip): JavaScript ${jsKb.toFixed(1)} KB (budget <= ${JS_BUDGET_KB} KB) ${ok ? 'PASS' : 'FAIL'}; ` +
+      `CSS ${(bytes.firstScreenCss / 1024).toFixed(1)} KB; map chunk loaded after it: JavaScript ${(bytes.mapChunkJs / 1024).toFixed(1)} KB, CSS ${(bytes.mapChunkCss / 1024).toFixed(1)} KB`,
+  );
+  const sent = bytes.firstScreenSent.map((f) => `${f.file} ${(f.sent / 1024).toFixed(1)}`).join(', ');
+  // A file over what a new connection delivers in its first round trip costs a phone on a slow
+  // network a round trip more (see FOUNDATION in vite.config.ts).
+  console.log(`First screen's files as sent (brotli KB, each best within 12.5): ${sent}`);
+  const chunks = bytes.screenChunks.map((c) => `${c.file} ${(c.gzip / 1024).toFixed(2)}`).join(', ');
+  const chunksKb = bytes.screenChunks.reduce((n, c) => n + c.gzip, 0) / 1024;
+  console.log(
+    `Screen chunks fetched after the first screen (gzip KB): ${chunksKb.toFixed(1)} in all: ${chunks}`,
+  );
 }
