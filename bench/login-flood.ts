@@ -8,10 +8,13 @@ import { startServiceProcess } from './lib/service-process.js';
 import { median, passes, report, type Figure } from './lib/stats.js';
 
 /**
- * Password hashing must not starve the rest of the demo service: the p99 latency of picture reads
- * while 50 connections send wrong-password logins without pause, against the same reads with no
- * logins, on the service's own process (`server/start.ts`). The rate limits are off for it, as for
- * a flood from many addresses: each login is hashed. Budget: at most 3 times.
+ * A password guesser must not starve the rest of the demo service: the p99 latency of picture
+ * reads while 50 connections send wrong-password logins without pause, against the same reads with
+ * no logins, on the service's own process (`server/start.ts`). The request rate limits are off for
+ * it; the wrong-password limits are on, as the service runs: the first logins are hashed (off the
+ * event loop), the rest are refused before any hashing and their answers held (OVER_LIMIT_DELAY).
+ * Set `FAILURES_PER_CLIENT=0` in `env` for a flood that is hashed throughout, as one spread over
+ * many addresses and accounts. Budget: at most 3 times.
  */
 export interface LoginFloodOptions {
   runs?: number;
@@ -20,6 +23,8 @@ export interface LoginFloodOptions {
   floodConnections?: number;
   /** The service's start script; the project's own by default. */
   startScript?: string;
+  /** Settings of the service beyond the bench's own (service-process.ts). */
+  env?: Record<string, string>;
   log?: (line: string) => void;
 }
 
@@ -36,7 +41,11 @@ export async function runLoginFloodBench(
   const dir = mkdtempSync(join(tmpdir(), 'tevlo-flood-'));
   const dataDir = join(dir, 'data');
   seedDataDir(dataDir, { propertyCount: 64 });
-  const service = await startServiceProcess(options.startScript ?? resolve('server/start.ts'), dataDir);
+  const service = await startServiceProcess(
+    options.startScript ?? resolve('server/start.ts'),
+    dataDir,
+    options.env,
+  );
   const readAgent = new Agent({ keepAlive: true, maxSockets: readers });
   const floodAgent = new Agent({ keepAlive: true, maxSockets: floodConnections });
   try {

@@ -152,7 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     db.close();
   });
 
-  installErrorHandling(app, installMethodRules(app));
+  installErrorHandling(app, installMethodRules(app), { overLimitDelayMs: limits.overLimitDelay * 1000 });
   installHostCheck(app);
   installNumberChecks(app);
   installExpectContinue(app);

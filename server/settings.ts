@@ -28,6 +28,12 @@ export interface ServiceLimits {
   failuresPerClient: number;
   /** The same from all clients together in an hour; 0: no limit. */
   failuresPerEmail: number;
+  /**
+   * How long an answer over any of these limits (429) is held before it is sent; 0: at once. A
+   * client that keeps asking is then slowed to one request a connection in this time, so that a
+   * flood of refused requests costs the service next to nothing.
+   */
+  overLimitDelay: number;
 }
 
 export const defaultLimits: ServiceLimits = {
@@ -40,6 +46,7 @@ export const defaultLimits: ServiceLimits = {
   rateWindow: 60,
   failuresPerClient: 10,
   failuresPerEmail: 100,
+  overLimitDelay: 1,
 };
 
 /** The service's settings, from the environment (README and docs/demo-service.md list them). */
@@ -105,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     rateWindow: seconds(env, 'RATE_LIMIT_WINDOW', defaultLimits.rateWindow),
     failuresPerClient: count(env, 'FAILURES_PER_CLIENT', defaultLimits.failuresPerClient, 0),
     failuresPerEmail: count(env, 'FAILURES_PER_EMAIL', defaultLimits.failuresPerEmail, 0),
+    overLimitDelay: seconds(env, 'OVER_LIMIT_DELAY', defaultLimits.overLimitDelay, { zero: true, most: 10 }),
   };
   if (limits.headerTimeout > limits.bodyTimeout) {
     throw new SettingError(
@@ -194,12 +202,18 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function seconds(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  { zero = false, most = 86_400 }: { zero?: boolean; most?: number } = {},
+): number {
   const text = nonEmpty(env[name]);
   if (text === undefined) return fallback;
   const value = /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : NaN;
-  if (!(value > 0) || value > 86_400) {
-    throw new SettingError(`${name} must be a number of seconds above 0 (at most 86400), not "${text}".`);
+  if (!(zero ? value >= 0 : value > 0) || value > most) {
+    const least = zero ? 'from 0' : 'above 0';
+    throw new SettingError(`${name} must be a number of seconds ${least} (at most ${most}), not "${text}".`);
   }
   return value;
 }

@@ -139,7 +139,14 @@ describe('the settings', () => {
       rateWindow: 60,
       failuresPerClient: 10,
       failuresPerEmail: 100,
+      overLimitDelay: 1,
     });
+    expect(readSettings({ OVER_LIMIT_DELAY: '0' }).limits.overLimitDelay).toBe(0);
+    expect(readSettings({ OVER_LIMIT_DELAY: '0.25' }).limits.overLimitDelay).toBe(0.25);
+    expect(() => readSettings({ OVER_LIMIT_DELAY: '11' })).toThrow(
+      /OVER_LIMIT_DELAY .* from 0 \(at most 10\)/,
+    );
+    expect(() => readSettings({ BODY_TIMEOUT: '0' })).toThrow(/BODY_TIMEOUT .* above 0/);
     expect(() => readSettings({ HEADER_TIMEOUT: '40' })).toThrow(/HEADER_TIMEOUT .* BODY_TIMEOUT/);
     expect(() => readSettings({ MAX_CONNECTIONS: '0' })).toThrow(/MAX_CONNECTIONS/);
     expect(readSettings({ RATE_LIMIT_PER_ADDRESS: '0' }).limits.ratePerAddress).toBe(0);

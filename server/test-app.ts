@@ -63,7 +63,9 @@ export interface Answer {
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? freshDataDir();
   const clock: TestClock = { now: Date.UTC(2026, 5, 1, 12, 0, 0) };
-  const app = buildApp({ now: () => clock.now, ...options, dataDir });
+  // Answers over a limit are sent at once unless a test asks for them to be held.
+  const limits = { overLimitDelay: 0, ...options.limits };
+  const app = buildApp({ now: () => clock.now, ...options, limits, dataDir });
   cleanups.push(() => app.close());
   await app.ready();
   return {

@@ -89,6 +89,46 @@ describe('rate limits', () => {
     expect(await login(service, demoLogin.email, demoLogin.password)).toEqual(expect.any(String));
   });
 
+  it('holds an answer over a limit before sending it, and nothing else', async () => {
+    const service = await startService({
+      limits: { ratePerAddress: 0, ratePerEmail: 0, failuresPerClient: 1, overLimitDelay: 0.4 },
+    });
+    const guess = (password: string) =>
+      service.app.inject({
+        url: `/api/login.php?username=${encodeURIComponent(demoLogin.email)}&password=${password}`,
+        remoteAddress: '203.0.113.9',
+      });
+    const timed = async <T>(work: Promise<T>): Promise<{ answer: T; ms: number }> => {
+      const t0 = performance.now();
+      const answer = await work;
+      return { answer, ms: performance.now() - t0 };
+    };
+    expect((await guess('wrong-1')).json().status).toBe('fail');
+    // Held: the right password too, from the guesser, once it is over the limit.
+    const held = timed(guess(demoLogin.password));
+    const meanwhile = await timed(service.app.inject({ url: '/api/propertyListing.php?new=1&limit=5' }));
+    const over = await held;
+    expect(meanwhile.answer.statusCode).toBe(200);
+    expect(meanwhile.ms).toBeLessThan(300);
+    expect(over.ms).toBeGreaterThanOrEqual(390);
+    expect(over.answer.statusCode).toBe(429);
+    expect(Number(over.answer.headers['retry-after'])).toBe(900);
+    expect(over.answer.json()).toEqual({
+      status: 'fail',
+      message:
+        'Too many wrong logins for this e-mail address from your address: please try again in 15 minutes.',
+    });
+    // A wrong password under the limit, from elsewhere, is answered without the hold.
+    const elsewhere = await timed(
+      service.app.inject({
+        url: `/api/login.php?username=${encodeURIComponent(demoLogin.email)}&password=wrong-2`,
+        remoteAddress: '198.51.100.4',
+      }),
+    );
+    expect(elsewhere.answer.statusCode).toBe(200);
+    expect(elsewhere.ms).toBeLessThan(over.ms);
+  });
+
   it('leaves the limits out when set to 0', async () => {
     const service = await startService({ limits: { ratePerAddress: 0, ratePerEmail: 0 } });
     for (let i = 0; i < 40; i++)

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fail } from './envelope.js';
 import { Refusal } from '../refusal.js';
 import { errorKind, LogThrottle } from './log-throttle.js';
@@ -54,18 +55,28 @@ const frameworkMessages: Readonly<Record<string, string>> = {
  * the `/api/` endpoints (their callers read the envelope). A full disk is answered with 507;
  * anything else is a fault of the service: it is logged and answered with HTTP 500, still in the
  * envelope. Faults are logged at most once a second for each kind (log-throttle.ts).
+ *
+ * An answer over a limit (429, with `Retry-After`) is held for `overLimitDelayMs` first. A client
+ * that keeps asking without waiting, as a password guesser does, then gets one answer a connection
+ * in that time: its refused requests, which need no hashing, would otherwise come back as fast as
+ * the event loop turns and take its time from every other client.
  */
 export function installErrorHandling(
   app: FastifyInstance,
   allowOf: AllowOf = () => undefined,
-  throttle = new LogThrottle(),
+  {
+    overLimitDelayMs = 0,
+    throttle = new LogThrottle(),
+  }: { overLimitDelayMs?: number; throttle?: LogThrottle } = {},
 ): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       const status = error.keepsStatus ? error.httpStatus : refusalStatus(request, error.httpStatus);
       const retryAfter = (error as Refusal & { retryAfter?: number }).retryAfter;
-      if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
-      return reply.code(status).send(fail(error.message));
+      if (retryAfter === undefined) return reply.code(status).send(fail(error.message));
+      reply.header('Retry-After', String(retryAfter));
+      if (overLimitDelayMs <= 0) return reply.code(status).send(fail(error.message));
+      return sleep(overLimitDelayMs).then(() => reply.code(status).send(fail(error.message)));
     }
     if (error.validation !== undefined) {
       const message = validationMessage(error, request.routeOptions.config.messages);
