@@ -64,4 +64,42 @@ test.describe('a shared link, /p/<id>/<slug>', () => {
     expect(demo.requests.filter((url) => url.includes('property_name'))).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+
+  test('paints the property’s heading and picture before the app’s code runs, and the app draws them in the same place', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The app's code held back: what shows is what the page itself brings.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${demo.origin}/p/3/duplex-torre-de-levante`, { waitUntil: 'commit' });
+    const frame = page.locator('#splash');
+    await expect(frame.getByText(villa.heading)).toBeVisible();
+    const framePicture = frame.locator('img');
+    await expect(framePicture).toHaveJSProperty('complete', true);
+    await expect(frame.getByText('Contact Sales Department')).toBeVisible();
+    // A picture only: nothing in it is reached by a screen reader or the keyboard.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    const before = await framePicture.boundingBox();
+
+    release();
+    await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
+    await expect(frame).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: villa.heading })).toBeVisible();
+    const slide = page.getByRole('group', { name: '1 of 6' }).locator('img');
+    expect(await slide.boundingBox()).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

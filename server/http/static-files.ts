@@ -92,6 +92,7 @@ export function installStaticFiles(
         opens === 'home'
           ? withListingPreload(html, settings)
           : atHeadEnd(html, propertyPreloads(await readPropertyFiles(options.appDir))),
+        settings,
       );
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
       reply
@@ -143,7 +144,7 @@ export function installStaticFiles(
 export type SendAppPage = (
   request: FastifyRequest,
   reply: FastifyReply,
-  change: (html: string) => string,
+  change: (html: string, settings: Readonly<Record<string, unknown>>) => string,
   status?: number,
   /**
    * The screen the page opens: "home" preloads the home screen's listing; "property" (a shared

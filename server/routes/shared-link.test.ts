@@ -12,11 +12,18 @@ const page =
   '<meta name="description" content="Browse the listings." /><title>TevloRuvuz</title>' +
   '<link rel="preload" href="settings.json" as="fetch" crossorigin="anonymous" /></head><body></body></html>';
 
+/** A page with the app's splash: a drawing in an element of its own. */
+const splashPage = page.replace(
+  '<body></body>',
+  '<body><div id="splash" aria-hidden="true"><svg viewBox="0 0 8 8"><g><path d="M0 0h8" /></g></svg></div>' +
+    '<div id="app"></div></body>',
+);
+
 /** The service with a built app's page; `propertyFiles` as the build lists the property screen's. */
-async function withApp(propertyFiles?: unknown) {
+async function withApp(propertyFiles?: unknown, { html = page, settings = {} } = {}) {
   const appDir = freshDataDir();
-  writeFileSync(join(appDir, 'index.html'), page);
-  writeFileSync(join(appDir, 'settings.json'), '{}');
+  writeFileSync(join(appDir, 'index.html'), html);
+  writeFileSync(join(appDir, 'settings.json'), JSON.stringify(settings));
   if (propertyFiles !== undefined)
     writeFileSync(join(appDir, 'property-files.json'), JSON.stringify(propertyFiles));
   return startService({ appDir, publicUrl: 'https://homes.example' });
@@ -155,5 +162,68 @@ describe('a shared link, /p/<id>/<slug>', () => {
     writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://api.agency.example"}');
     const service = await startService({ appDir });
     expect((await service.app.inject({ url: '/' })).body).not.toContain('shareBaseUrl');
+  });
+});
+
+describe('a shared link’s first frame', () => {
+  /** The frame in place of the splash, and what follows it in the page. */
+  const frameOf = (html: string) =>
+    /<div id="splash" class="first-frame"[^>]*>.*?<\/section><\/div>/s.exec(html)?.[0];
+
+  it('takes the splash’s place with the property’s heading, its first picture and the bottom bar', async () => {
+    const service = await withApp(undefined, { html: splashPage });
+    const html = (await service.app.inject({ url: '/p/3/duplex-torre-de-levante' })).body;
+    const frame = frameOf(html);
+    expect(frame).toBeDefined();
+    expect(frame).toMatch(/^<div id="splash" class="first-frame" inert aria-hidden="true">/);
+    expect(frame).toContain(`<h1>${demoProperty(3).heading}</h1>`);
+    expect(frame).toContain(
+      '<img class="detail-large" src="https://homes.example/pictures/p3-1.svg" alt="" fetchpriority="high" decoding="sync" />',
+    );
+    expect(frame).toContain('Contact Sales Department');
+    // Only a picture of the screen: nothing in it can be reached or pressed before the app runs.
+    expect(frame).not.toMatch(/<(?:button|a|input)\b/);
+    expect(html).not.toContain('<path d="M0 0h8" />');
+    expect(html).toContain('<div id="app"></div>');
+  });
+
+  it.each([
+    [
+      'every way in well formed',
+      { phone: '+44 20 7946 0321', whatsapp: '+44 7700 900321', email: 'a@b.test' },
+      ['Call', 'WhatsApp', 'E-mail'],
+    ],
+    [
+      'a phone number that is none, and no WhatsApp',
+      { phone: 'call us', email: ' sales@agency.example ' },
+      ['E-mail'],
+    ],
+    ['a mail address with markup', { phone: '0123 456', email: '<b>@x.test' }, ['Call']],
+    ['none', undefined, []],
+  ])('shows in its bottom bar the ways in the app shows: %s', async (_name, agencyContact, names) => {
+    const settings = agencyContact === undefined ? {} : { agencyContact };
+    const service = await withApp(undefined, { html: splashPage, settings });
+    const frame = frameOf((await service.app.inject({ url: '/p/3/x' })).body) ?? '';
+    const shown = [...frame.matchAll(/<span class="contact-link">.*?<span>([^<]*)<\/span>/g)].map(
+      (m) => m[1],
+    );
+    expect(shown).toEqual(names);
+  });
+
+  it('writes a heading with markup as text', async () => {
+    const service = await withApp(undefined, { html: splashPage });
+    const other = new Database(join(service.dataDir, databaseFileName));
+    other.prepare('UPDATE properties SET heading = ? WHERE id = 3').run('Villa <img src=x onerror=alert(1)>');
+    other.close();
+    const frame = frameOf((await service.app.inject({ url: '/p/3/x' })).body);
+    expect(frame).toContain('<h1>Villa &lt;img src=x onerror=alert(1)&gt;</h1>');
+  });
+
+  it('is not drawn for a property the service does not have: the page keeps its splash', async () => {
+    const service = await withApp(undefined, { html: splashPage });
+    const response = await service.app.inject({ url: '/p/99999/villa' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('first-frame');
+    expect(response.body).toContain('<path d="M0 0h8" />');
   });
 });

@@ -5,6 +5,7 @@ import type { SendAppPage } from '../http/static-files.js';
 import type { ServiceContext } from '../service-context.js';
 import { propertyDetail, propertySummary } from './property-records.js';
 import { largestId } from './query-fields.js';
+import { firstFrame, withFirstFrame } from './shared-link-frame.js';
 import { headingSlug, isSlug } from '../../protocol/slug.js';
 
 /** The id of the JSON data element that carries a shared property's records into the page. */
@@ -55,9 +56,14 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
     return sendPage(
       request,
       reply,
-      (html) =>
+      (html, settings) =>
         atHeadEnd(
-          withBase(withTitle(html, preview)),
+          withBase(
+            withTitle(
+              withFirstFrame(html, firstFrame({ heading: found.record.heading, picture, settings })),
+              preview,
+            ),
+          ),
           [
             ...previewTags(preview),
             picture === ''

@@ -1,26 +1,16 @@
 import type { PropertySummary } from '../../model/property-summary';
 import { shown } from '../../model/shown';
 import type { AgencyContact } from '../../settings/settings';
+import { dialled, isEmailAddress, type ContactWayName } from '../../../protocol/contact-ways';
 
 /** One way to reach the agency in the phone's own app: its name on the screen and its address. */
 export interface ContactLink {
-  readonly name: 'Call' | 'WhatsApp' | 'E-mail';
+  readonly name: ContactWayName;
   readonly href: string;
 }
 
 /** A heading longer than this is cut in the message: it names the property, it need not be whole. */
 const LONGEST_HEADING = 120;
-
-/** What a telephone number may hold as written: digits, a leading "+", blanks and the usual signs. */
-const PHONE_AS_WRITTEN = /^\+?[\d\s().-]+$/;
-const EMAIL = /^[^\s@<>()[\]\\,;:"?&#/%]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
-
-/** The number without its separators ("+442079460321"), or none when it is not a number. */
-function dialled(number: string | undefined): string | undefined {
-  if (number === undefined || !PHONE_AS_WRITTEN.test(number)) return undefined;
-  const digits = number.replace(/[^\d+]/g, '');
-  return /^\+?\d{3,15}$/.test(digits) ? digits : undefined;
-}
 
 /** The property as the messages name it: its heading and, when it has one, its code. */
 function about(property: PropertySummary): { subject: string; body: string } {
@@ -48,7 +38,7 @@ export function contactLinks(contact: AgencyContact, property: PropertySummary):
   if (whatsapp)
     links.push({ name: 'WhatsApp', href: `https://wa.me/${whatsapp}?text=${encodeURIComponent(body)}` });
   const email = contact.email;
-  if (email !== undefined && EMAIL.test(email))
+  if (isEmailAddress(email))
     links.push({
       name: 'E-mail',
       href: `mailto:${email}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`,
