@@ -29,9 +29,10 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 /**
  * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
  * is well): content wider than its scroll area or the viewport, text cut or spilling out of its
- * box, controls whose borders a clipping box cuts off, and tabs whose boxes overlap.
+ * box, controls whose borders a clipping box cuts off, tabs that overlap or do not show whole,
+ * and a map's controls under what lies over the map.
  * Only what shows counts: pages kept below, a closed menu and hidden panels are left out.
- * The tab row and the picture slides may scroll sideways; that is their design.
+ * The picture slides may scroll sideways; that is their design.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -155,12 +156,62 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (clamp && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
         problems.push(`${describe(el)} cuts its text after ${clamp} lines`);
     }
-    // Tabs side by side, never over each other.
-    const tabs = [...document.querySelectorAll('[role=tab]')]
-      .filter(exposed)
-      .map((t) => t.getBoundingClientRect());
-    for (let i = 1; i < tabs.length; i++) {
-      if (tabs[i]!.left < tabs[i - 1]!.right - 0.5) problems.push(`tab ${i + 1} overlaps tab ${i}`);
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    // Tabs side by side or on rows of their own, never over each other, and each whole in its
+    // row: none lies out of sight in a row that scrolls.
+    const tabs = [...document.querySelectorAll('[role=tab]')].filter(exposed);
+    tabs.forEach((tab, i) => {
+      const box = tab.getBoundingClientRect();
+      const row = tab.closest('[role=tablist]')!;
+      const seen = row.getBoundingClientRect();
+      if (!inside(box, seen) || box.left < 0 || box.right > width)
+        problems.push(`${describe(tab)} does not show whole in its row`);
+      for (const other of tabs.slice(0, i))
+        if (overlap(box, other.getBoundingClientRect()))
+          problems.push(`${describe(tab)} overlaps ${describe(other)}`);
+    });
+    // A list row's marker picture stands on the row's first line, not alone above its text.
+    for (const item of document.querySelectorAll('#app li')) {
+      const marker = item.firstElementChild;
+      if (!exposed(item) || !(marker instanceof HTMLImageElement)) continue;
+      const text = document
+        .createTreeWalker(item, NodeFilter.SHOW_TEXT, {
+          acceptNode: (n) =>
+            n.textContent!.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT,
+        })
+        .nextNode();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const first = range.getClientRects()[0];
+      if (first && first.top >= marker.getBoundingClientRect().bottom - 0.5)
+        problems.push(`${describe(item)} leaves its marker alone above its text`);
+    }
+    // A map's own controls (zoom, credit) stand inside the map, clear of each other and of what
+    // lies over the map's edge (a floating search bar).
+    for (const map of document.querySelectorAll('#app .leaflet-container')) {
+      if (map.closest('[inert], [hidden]') || map.getBoundingClientRect().height === 0) continue;
+      const mapBox = map.getBoundingClientRect();
+      const over = [...(map.parentElement?.querySelectorAll(':scope > [data-over-map]') ?? [])];
+      const controls = [...map.querySelectorAll('.leaflet-control')].filter(
+        (c) => c.getBoundingClientRect().height > 0,
+      );
+      controls.forEach((control, i) => {
+        const box = control.getBoundingClientRect();
+        if (!inside(box, mapBox)) problems.push(`${describe(control)} is cut off by its map`);
+        for (const bar of over)
+          if (overlap(box, bar.getBoundingClientRect()))
+            problems.push(`${describe(bar)} covers ${describe(control)}`);
+        for (const other of controls.slice(0, i))
+          if (overlap(box, other.getBoundingClientRect()))
+            problems.push(`${describe(control)} overlaps ${describe(other)}`);
+      });
     }
     return problems;
   });

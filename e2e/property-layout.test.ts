@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOGGED_IN, test } from './fixtures.js';
-import { VIEWPORTS } from './layout-checks.js';
-import { openProperty, PROPERTY } from './property-screen.js';
+import { scaleText, VIEWPORTS } from './layout-checks.js';
+import { openProperty, PROPERTY, RECORD } from './property-screen.js';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const titleBar = (page: Page) => page.getByRole('heading', { level: 1, name: PROPERTY.Heading });
@@ -120,4 +120,51 @@ test('names each figure of the card and the overview, the living rooms beside a 
     'src',
     /livingroom_icon\.png$/,
   );
+});
+
+/** How much of the viewport's height `locator` takes, counting only the part inside it. */
+async function shownHeight(page: Page, locator: Locator): Promise<number> {
+  const b = await locator.boundingBox();
+  if (!b) return 0;
+  const height = page.viewportSize()!.height;
+  return Math.max(0, Math.min(b.y + b.height, height) - Math.max(b.y, 0));
+}
+
+test.describe('the property screen with text at 200 % on a short screen', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} leaves the content most of the screen, the contact bar's actions within reach`, async ({
+      page,
+      fake,
+      openApp,
+    }) => {
+      await page.setViewportSize(viewport);
+      await scaleText(page, 2);
+      await openProperty(page, fake, openApp, RECORD, {
+        agencyContact: { phone: '+34 965 000 000', whatsapp: '+34 600 000 000', email: 'sales@agency.test' },
+      });
+      await expect(page.getByText('Fireplace')).toBeVisible();
+      await scrollBy(page, 600);
+      // Into the tab, what stands over the content (title bar, tab row, contact bar) takes at
+      // most half of the screen.
+      const over = [
+        await shownHeight(page, page.locator('header', { has: titleBar(page) })),
+        await shownHeight(page, tabRow(page)),
+        await shownHeight(page, page.locator('.detail-bar')),
+      ];
+      expect(over.reduce((a, b) => a + b) / viewport.height).toBeLessThan(0.5);
+      // At the end of the tab the bar's actions show whole, and work.
+      await scrollBy(page, 20000);
+      for (const name of ['Call', 'E-mail', 'Contact Sales Department'])
+        await expect(
+          page
+            .locator('.detail-bar')
+            .getByRole(name === 'Contact Sales Department' ? 'button' : 'link', { name }),
+        ).toBeInViewport({ ratio: 1 });
+      await contactBar(page).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Contact Sales Department' })).toBeVisible();
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LeafletMapService, coveredEdges, creditMarkup, infoCardElement } from './leaflet-maps';
+import { LeafletMapService, coveredEdges, creditMarkup, infoCardElement, markCovered } from './leaflet-maps';
 import { MapSlot } from './maps';
 
 /** A stand-in for the map library that records what is made and what is taken down. */
@@ -166,5 +166,22 @@ describe('what lies over a map', () => {
     expect(coveredEdges(map)).toEqual({ top: 56, bottom: 24 });
     vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(box(520, 48));
     expect(coveredEdges(map)).toEqual({ top: 56, bottom: 0 });
+  });
+
+  it('is marked on the map for its controls to keep clear of, and follows the bar as it grows', () => {
+    const parent = document.createElement('div');
+    const bar = document.createElement('div');
+    bar.setAttribute('data-over-map', '');
+    const map = document.createElement('div');
+    parent.append(bar, map);
+    vi.spyOn(map, 'getBoundingClientRect').mockReturnValue(box(56, 256));
+    const barBox = vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(box(64, 48));
+    markCovered(map);
+    expect(map.style.getPropertyValue('--map-covered-top')).toBe('56px');
+    expect(map.style.getPropertyValue('--map-covered-bottom')).toBe('0px');
+    // Its hint wrapped to three lines.
+    barBox.mockReturnValue(box(64, 122));
+    markCovered(map);
+    expect(map.style.getPropertyValue('--map-covered-top')).toBe('130px');
   });
 });

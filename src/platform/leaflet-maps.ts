@@ -173,10 +173,8 @@ const POPUP_PADDING = 8;
  */
 export function coveredEdges(element: HTMLElement): { top: number; bottom: number } {
   const edges = { top: 0, bottom: 0 };
-  const parent = element.parentElement;
-  if (!parent) return edges;
   const map = element.getBoundingClientRect();
-  for (const over of parent.querySelectorAll<HTMLElement>(':scope > [data-over-map]')) {
+  for (const over of overMap(element)) {
     const box = over.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= map.top || box.top >= map.bottom) continue;
     if (box.top + box.height / 2 < map.top + map.height / 2)
@@ -184,6 +182,21 @@ export function coveredEdges(element: HTMLElement): { top: number; bottom: numbe
     else edges.bottom = Math.max(edges.bottom, map.bottom - Math.max(box.top, map.top));
   }
   return edges;
+}
+
+function overMap(element: HTMLElement): HTMLElement[] {
+  const parent = element.parentElement;
+  return parent ? [...parent.querySelectorAll<HTMLElement>(':scope > [data-over-map]')] : [];
+}
+
+/**
+ * Gives the map's element the covered edges as `--map-covered-top` and `--map-covered-bottom`,
+ * so that its style keeps the map's own controls (zoom, credit) clear of what lies over it.
+ */
+export function markCovered(element: HTMLElement): void {
+  const covered = coveredEdges(element);
+  element.style.setProperty('--map-covered-top', `${covered.top}px`);
+  element.style.setProperty('--map-covered-bottom', `${covered.bottom}px`);
 }
 
 /** Moves `map` to show every position of `fit`, clear of the edges that lie under other elements. */
@@ -261,13 +274,17 @@ class LeafletMapHandle implements MapHandle {
         if (!fit || userMoved || element.clientWidth === 0 || element.clientHeight === 0) return;
         byItself(() => fitView(lib, map, element, fit));
       };
+      markCovered(element);
       refit();
-      // A map drawn while its page was hidden measures itself again once shown.
+      // A map drawn while its page was hidden measures itself again once shown; a bar over it
+      // that grows (its text wraps at a larger text size) moves the controls and the fit with it.
       resized = new ResizeObserver(() => {
+        markCovered(element);
         byItself(() => map.invalidateSize());
         refit();
       });
       resized.observe(element);
+      for (const over of overMap(element)) resized.observe(over);
       return map;
     });
     this.layer = this.ready.then(() => layer ?? this.ready);

@@ -56,7 +56,9 @@ function labelledCard(title: string, rows: readonly Row[], member: unknown): Tem
     title,
     rows.map(([label, key, write]) => {
       const value = came && write ? write(values[key]) : shown(values[key]);
-      return html`<li>${point}<span class="label">${label}</span>${value}</li>`;
+      return html`<li>
+        ${point}<span><span class="label">${label}</span>${value}</span>
+      </li>`;
     }),
   );
 }
