@@ -102,6 +102,26 @@ test.describe('by keyboard and screen reader', () => {
     expect(await focusHidden(page)).toBe(false);
   });
 
+  test('the focus kept for a screen the side menu replaced does not keep that screen', async ({ page }) => {
+    await expect(page.getByRole('article')).toHaveCount(5);
+    await page.evaluate(() => {
+      (window as unknown as { left: WeakRef<Element> }).left = new WeakRef(
+        document.querySelector('section.page')!,
+      );
+    });
+    // The focus is on the home screen's menu button as the menu opens: the button it goes back to.
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    await menu(page).getByRole('button', { name: 'New Listed Property' }).press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    // The home screen (its cards, its map) is gone from memory, not only from the page.
+    expect(
+      await page.evaluate(() => (window as unknown as { left: WeakRef<Element> }).left.deref() === undefined),
+    ).toBe(true);
+  });
+
   test('each heart is told apart by its card, and the bar after "Forgot Password ?" is not read', async ({
     page,
   }) => {

@@ -2,12 +2,16 @@ import { ref } from 'lit-html/directives/ref.js';
 
 interface Memory {
   shown: boolean;
-  /** The element that had the focus when the part was covered or left. */
-  before: HTMLElement | undefined;
+  /**
+   * The element that had the focus when the part was covered or left. Held weakly, as `placed`:
+   * a key lives as long as the app, and the element may go with the screen it was in (the side
+   * menu opened from a screen that one of its entries replaces), which must not be kept for it.
+   */
+  before: WeakRef<HTMLElement> | undefined;
   /** Where the focus goes when `before` is gone, chosen as the part was covered. */
   fallback: ((part: HTMLElement) => HTMLElement | undefined) | undefined;
   /** The element given the focus back, watched in case it leaves the screen right after. */
-  placed: HTMLElement | undefined;
+  placed: WeakRef<HTMLElement> | undefined;
   /** Until when the focus may still be given back: the screen may come some drawings later. */
   until: number;
 }
@@ -48,7 +52,8 @@ export function keepFocus(
     const doc = part.ownerDocument;
     if (!shown && memory.shown) {
       const active = doc.activeElement;
-      memory.before = active instanceof HTMLElement && part.contains(active) ? active : undefined;
+      memory.before =
+        active instanceof HTMLElement && part.contains(active) ? new WeakRef(active) : undefined;
       memory.fallback = fallback;
       memory.until = 0;
     } else if (shown && !memory.shown) {
@@ -69,13 +74,13 @@ export function keepFocus(
       if (active instanceof HTMLElement && active !== doc.body && reachable(active)) {
         // Where the focus was put back, it may still be taken away with its screen; anywhere
         // else the user put it.
-        if (active === kept.placed) return;
+        if (active === kept.placed?.deref()) return;
         kept.until = 0;
         return;
       }
-      const target = reachable(kept.before) ?? reachable(kept.fallback?.(part));
+      const target = reachable(kept.before?.deref()) ?? reachable(kept.fallback?.(part));
       target?.focus();
-      kept.placed = target;
+      kept.placed = target && new WeakRef(target);
     });
   });
 }
