@@ -132,10 +132,12 @@ async function runAll(): Promise<void> {
     if (runs('long-list')) {
       const large = await startDemo(build.appDir, LONG_LIST);
       try {
-        for (const figure of await longList(browser, large.origin, LONG_LIST, RUNS)) {
+        const list = await longList(browser, large.origin, LONG_LIST, RUNS);
+        for (const figure of list.figures) {
           console.log(report(figure));
           figures.push(figure);
         }
+        console.log(list.page);
       } finally {
         await large.close();
       }
