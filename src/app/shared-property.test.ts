@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import { FakeClock } from '../../test/doubles/fake-clock';
 import { FakeHttp } from '../../test/doubles/fake-http';
@@ -79,6 +79,30 @@ describe('the page’s detail answer', () => {
       '/api/propertyDetail.php?property_id=8',
       '/api/propertyDetail.php?property_id=7',
     ]);
+  });
+
+  it('sends the other requests with how their answers are read: limits, list reader, early records', async () => {
+    const http = new FakeHttp();
+    const client = withSharedDetail(
+      http,
+      'https://agency.test/api/propertyDetail.php?property_id=7',
+      DETAIL,
+      new FakeClock(),
+    );
+    const limits = { maxBytes: 100, maxRecords: 2 };
+    const early = vi.fn();
+    const read = client.getJson(
+      'https://agency.test/api/propertyListing.php?new=1',
+      { limits, firstCount: 1 },
+      early,
+    );
+    const request = http.requests.calls[0]!.args;
+    expect(request.options).toEqual({ limits, firstCount: 1 });
+    request.early({ status: 'success', data: [{ id: 1 }] });
+    expect(early).toHaveBeenCalledOnce();
+    const refused = expect(read).rejects.toMatchObject({ tooLarge: true });
+    await http.requests.calls[0]!.answer({ status: 'success', data: [{}, {}, {}] });
+    await refused;
   });
 });
 

@@ -70,7 +70,11 @@ export function withSharedDetail(
 ): HttpClient {
   const until = clock.now() + SHARED_DETAIL_MS;
   return {
-    getJson: (url) =>
-      url === address && clock.now() < until ? Promise.resolve(structuredClone(answer)) : http.getJson(url),
+    // Every other request is read as it asks: its limits, its list reader, its early records.
+    getJson: (url, options, onEarly) =>
+      url === address && clock.now() < until
+        ? Promise.resolve(structuredClone(answer))
+        : http.getJson(url, options, onEarly),
+    prepare: () => http.prepare?.(),
   };
 }
