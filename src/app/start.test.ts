@@ -188,7 +188,7 @@ describe("the other screens' code", () => {
     ['fetched by the page, and not loaded, when it lists them', true, false],
     ['loaded when the page cannot fetch them', false, true],
   ])(
-    "is %s, once the first screen's pictures are in, not while they load, and so is the offline shell",
+    'is %s, once the first screen’s pictures are in, not while they load, and so are the offline shell and the answer worker',
     async (_name, fetched, loaded) => {
       const loadAll = vi.spyOn(ScreenLoader.prototype, 'loadAll').mockResolvedValue();
       const afterFirstScreen = vi.fn();
@@ -218,10 +218,13 @@ describe("the other screens' code", () => {
         for (let i = 0; i < 4; i++) await nextFrame();
         expect(afterFirstScreen).not.toHaveBeenCalled();
         expect(fetchOtherScreens ?? vi.fn()).not.toHaveBeenCalled();
+        expect(doubles.http.prepared).toBe(0);
         const before = loadAll.mock.calls.length;
         picture.dispatchEvent(new Event('load'));
         await vi.waitFor(() => expect(afterFirstScreen).toHaveBeenCalledOnce());
         if (fetchOtherScreens) expect(fetchOtherScreens).toHaveBeenCalledOnce();
+        // The worker that reads long answers is started then too.
+        expect(doubles.http.prepared).toBe(1);
         // Other apps' loads may come in too; this one's either comes now or not at all.
         if (loaded) expect(loadAll.mock.calls.length).toBeGreaterThan(before);
       } finally {

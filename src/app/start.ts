@@ -70,6 +70,9 @@ export function startApp(
     void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
       first.twoFramesOn(() => {
         if (!fetchOtherScreens?.()) void composition.screens.loadAll();
+        // The suggestions and the newly listed screen read their answers in a worker: started
+        // now, it is ready when the user types or taps rather than starting then.
+        composition.platform.http.prepare?.();
         // The platform's ready work (the status bar, the closed menu's picture) comes after the
         // first screen's own requests and pictures, not among them.
         void composition.platform.device.ready().then(() => made.root?.onReady());

@@ -272,6 +272,17 @@ describe('the suggestions read in a worker', () => {
     await http.getJson('https://agency.test/b', { list: later });
     expect([later.total, started, worker.asked.length]).toEqual([12, 1, 1]);
   });
+
+  it('is started ahead of its first request when readied, once, and that request goes to it', async () => {
+    const worker = new FakeWorker(({ id }) => ({ id, answer: { status: 'success', data: [] } }));
+    let started = 0;
+    const http = new FetchHttpClient(undefined, () => (started++, worker as unknown as Worker));
+    http.prepare();
+    http.prepare();
+    expect([started, worker.asked.length]).toEqual([1, 0]);
+    await http.getJson('https://agency.test/a', { list: choice() });
+    expect([started, worker.asked.length]).toEqual([1, 1]);
+  });
 });
 
 describe('a long list read in a worker', () => {

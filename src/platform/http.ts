@@ -15,6 +15,11 @@ export interface HttpClient {
     options?: ReadOptions,
     onEarly?: (partial: Record<string, unknown>) => void,
   ): Promise<Record<string, unknown>>;
+  /**
+   * Readies what reading a long answer takes (the worker that reads it), so that the first
+   * screen to ask for one does not wait for it to start.
+   */
+  prepare?(): void;
 }
 
 export class HttpError extends Error {
@@ -102,6 +107,10 @@ export class FetchHttpClient implements HttpClient {
     if (this.worker && (options.list?.spec || options.each)) return this.worker.read(url, options, onEarly);
     return fetchAnswer(this.fetchFn, url, options, onEarly);
   }
+
+  prepare(): void {
+    this.worker?.prepare();
+  }
 }
 
 /**
@@ -174,6 +183,11 @@ class AnswerWorkers {
       };
       worker.postMessage(request);
     });
+  }
+
+  /** Starts the worker ahead of its first request: its thread, its file and its code. */
+  prepare(): void {
+    this.started();
   }
 
   private started(): Worker | undefined {

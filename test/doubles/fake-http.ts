@@ -23,6 +23,12 @@ export interface HttpRequest {
 /** Records every GET; each waits until the test answers it with a JSON object or fails it. */
 export class FakeHttp implements HttpClient {
   readonly requests = new CallQueue<HttpRequest, Record<string, unknown>>(settle);
+  /** How many times the client was told to ready its reading of long answers. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   /** An answer is read as the browser's client reads a parsed body: limits and list reader apply. */
   getJson(
