@@ -71,6 +71,7 @@ export default defineConfig(
       'bench/baseline/**/*.js',
       'bench/lib/watch-articles.js',
       'bench/lib/watch-marks.js',
+      'bench/lib/frame-after.js',
     ],
     languageOptions: { globals: globals.browser },
   },

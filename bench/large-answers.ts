@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { FakeService } from '../e2e/fake-service.js';
-import { LOGGED_IN, phonePage } from './lib/browser.js';
+import { LOGGED_IN, phonePage, watchFrames } from './lib/browser.js';
 import { median } from './lib/stats.js';
 
 const WATCH_MARKS = fileURLToPath(new URL('./lib/watch-marks.js', import.meta.url));
@@ -101,6 +101,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
   const session = await phonePage(browser, { origin, storage: LOGGED_IN });
   const { page, context } = session;
   try {
+    await watchFrames(page);
     await page.addInitScript({ path: WATCH_MARKS });
     await page.goto(`${origin}/`);
     await page.getByRole('article').first().waitFor();

@@ -4,6 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../../scripts/chromium-path.js';
 
 const WATCH_ARTICLES = fileURLToPath(new URL('./watch-articles.js', import.meta.url));
+const FRAME_AFTER = fileURLToPath(new URL('./frame-after.js', import.meta.url));
+
+/** Readies `window.__benchFrameAfter` in the page (frame-after.js), before the page's own scripts. */
+export async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript({ path: FRAME_AFTER });
+}
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -68,6 +74,7 @@ export async function watchArticles(
   await page.addInitScript((wanted: number) => {
     (window as unknown as { __benchWanted: number }).__benchWanted = wanted;
   }, count);
+  await watchFrames(page);
   await page.addInitScript({ path: WATCH_ARTICLES });
   return async () => {
     let timer: NodeJS.Timeout | undefined;
