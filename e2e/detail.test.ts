@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cspViolations, expect, expectAccessible, test } from './fixtures.js';
+import { scaleText } from './layout-checks.js';
 import { openProperty, PROPERTY, RECORD, swipeLeft } from './property-screen.js';
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
@@ -89,6 +90,23 @@ test.describe('the property detail screen', () => {
     expect(fake.requestsTo('/api/propertyDetail.php')).toHaveLength(2);
     expect(await cspViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('with text at 200 % on a short phone, where the screen scrolls as one, a tap on the marker of a map partly on screen opens its window', async ({
+    page,
+    fake,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await scaleText(page, 2);
+    await openProperty(page, fake, openApp);
+    await tab(page, 'Location').click();
+    const marker = page.locator('#map .leaflet-marker-icon');
+    await expect(marker).toBeInViewport();
+    // The map runs on past the foot of the screen: the tap must not scroll it into view under the finger.
+    await expect(page.locator('#map')).not.toBeInViewport({ ratio: 1 });
+    await marker.click();
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(PROPERTY.LocationName);
   });
 
   test('plays the drone video in a frame and says when there is no slide show', async ({

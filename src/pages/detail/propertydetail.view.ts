@@ -33,11 +33,22 @@ function keepTabRow(event: Event): void {
  * into view before the focus is heard: a tap on a marker of a map partly under the bar would move
  * the map under the finger and be taken for a drag. The scroll goes back to where the press found it.
  */
-const scrollAtPress = new WeakMap<EventTarget, number>();
+const scrollAtPress = new WeakMap<EventTarget, number[]>();
+
+/**
+ * What may scroll: the content, or on a screen short for its text the whole page around it
+ * (the content then grows with what it holds and scrolls no more itself).
+ */
+function scrollers(content: HTMLElement): HTMLElement[] {
+  return content.parentElement ? [content, content.parentElement] : [content];
+}
 
 function notePress(event: Event): void {
-  const scroller = event.currentTarget as HTMLElement;
-  scrollAtPress.set(scroller, scroller.scrollTop);
+  const content = event.currentTarget as HTMLElement;
+  scrollAtPress.set(
+    content,
+    scrollers(content).map((el) => el.scrollTop),
+  );
 }
 
 /** A focus that comes later (from the keyboard) scrolls as it likes. */
@@ -48,9 +59,13 @@ function forgetPress(event: Event): void {
 function keepScrollOnMapFocus(event: FocusEvent): void {
   const target = event.target;
   if (!(target instanceof Element) || !target.classList.contains('leaflet-container')) return;
-  const scroller = event.currentTarget as HTMLElement;
-  const top = scrollAtPress.get(scroller);
-  if (top !== undefined && scroller.scrollTop !== top) scroller.scrollTop = top;
+  const content = event.currentTarget as HTMLElement;
+  const tops = scrollAtPress.get(content);
+  if (!tops) return;
+  scrollers(content).forEach((el, i) => {
+    const top = tops[i];
+    if (top !== undefined && el.scrollTop !== top) el.scrollTop = top;
+  });
 }
 
 const PHONE =
