@@ -133,7 +133,7 @@ const PROPERTY_SCREEN =
  * Writes beside the app the property screen's chunks, with the chunks and styles they import
  * (apart from the first screen's code, which the page loads anyway), as a JSON list of
  * `{ file, kind }`. A page opened on a property can then fetch them with the first screen's code
- * instead of after it has run.
+ * instead of after it has run. The shared link's start is listed too, of kind "start".
  */
 function propertyFiles(): Plugin {
   return {
@@ -142,7 +142,7 @@ function propertyFiles(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const files = new Map<string, 'script' | 'style'>();
+        const files = new Map<string, 'script' | 'style' | 'start'>();
         const add = (fileName: string): void => {
           const chunk = bundle[fileName];
           if (files.has(fileName) || FIRST_SCREEN_CODE.test(fileName) || chunk?.type !== 'chunk') return;
@@ -153,6 +153,10 @@ function propertyFiles(): Plugin {
         for (const file of Object.values(bundle))
           if (file.type === 'chunk' && file.moduleIds.some((id) => PROPERTY_SCREEN.test(id)))
             add(file.fileName);
+        const start = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.isEntry && file.name === 'shared-start',
+        );
+        if (start) files.set(start.fileName, 'start');
         this.emitFile({
           type: 'asset',
           fileName: PROPERTY_FILES,
@@ -221,7 +225,9 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((dep) => !FIRST_SCREEN_CODE.test(dep)),
     },
     rollupOptions: {
-      input: { main: resolve('index.html') },
+      // A shared link's page starts from a small entry of its own (src/shared-start.ts), which
+      // imports nothing of the app and so leaves the app's files as they are.
+      input: { main: resolve('index.html'), 'shared-start': resolve('src/shared-start.ts') },
       output: {
         codeSplitting: {
           groups: [

@@ -2,7 +2,6 @@ import { SIDE_MENUS } from './app/menus';
 import { startSettings } from './app/start-settings';
 import { prefetchScreenFiles } from './app/screen-files';
 import { startApp } from './app/start';
-import { afterFirstFrame, framePicture, watchLargestPaint } from './app/first-frame';
 import { readSharedProperty, sharedAddress } from './app/shared-property';
 import { createBrowserPlatform } from './platform/browser-platform';
 import './styles/app.css';
@@ -22,22 +21,13 @@ void startSettings.then((settings) => {
   // The offline shell is installed once the first screen and its pictures are in: its worker
   // fetches every file of the app, which must not share the connection with the first screen.
   // The other screens' files are fetched then too, and run when each screen is first opened.
-  if (!container) return;
-  afterFirstFrame(
-    framePicture(document),
-    {
+  if (container)
+    startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
       requestFrame: (callback) => requestAnimationFrame(callback),
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      watchPaint: watchLargestPaint,
-    },
-    () =>
-      startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
-        requestFrame: (callback) => requestAnimationFrame(callback),
-        afterFirstScreen: registerOfflineShell,
-        fetchOtherScreens: () => prefetchScreenFiles(document),
-        ...(shared ? { shared } : {}),
-      }),
-  );
+      afterFirstScreen: registerOfflineShell,
+      fetchOtherScreens: () => prefetchScreenFiles(document),
+      ...(shared ? { shared } : {}),
+    });
 });
 
 /** The offline shell; in development the dev server's own files change too often to keep. */

@@ -91,7 +91,9 @@ export function installStaticFiles(
       const body = change(
         opens === 'home'
           ? withListingPreload(html, settings)
-          : atHeadEnd(html, propertyPreloads(await readPropertyFiles(options.appDir))),
+          : opens === 'framed-property'
+            ? withFramedStart(html, await readPropertyFiles(options.appDir))
+            : atHeadEnd(html, propertyPreloads(await readPropertyFiles(options.appDir))),
         settings,
       );
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
@@ -148,15 +150,18 @@ export type SendAppPage = (
   status?: number,
   /**
    * The screen the page opens: "home" preloads the home screen's listing; "property" (a shared
-   * link) preloads the property screen's code instead, as the home screen is not shown.
+   * link) preloads the property screen's code instead, as the home screen is not shown;
+   * "framed-property" (a shared link's page that carries the property screen's first frame)
+   * starts from the shared link's start, which fetches the app's code once the frame is painted.
    */
-  opens?: 'home' | 'property',
+  opens?: 'home' | 'property' | 'framed-property',
 ) => Promise<FastifyReply>;
 
 /** A file of the property screen, as the build lists it beside the app. */
 interface PropertyFile {
   file: string;
-  kind: 'script' | 'style';
+  /** "start": the shared link's start, which the page runs in place of the app's entry. */
+  kind: 'script' | 'style' | 'start';
 }
 
 /**
@@ -173,7 +178,7 @@ async function readPropertyFiles(appDir: string): Promise<PropertyFile[]> {
         f !== null &&
         typeof (f as PropertyFile).file === 'string' &&
         /^assets\/[\w.-]+\.(?:js|css)$/.test((f as PropertyFile).file) &&
-        ((f as PropertyFile).kind === 'script' || (f as PropertyFile).kind === 'style'),
+        ['script', 'style', 'start'].includes((f as PropertyFile).kind),
     );
   } catch {
     return [];
@@ -183,12 +188,48 @@ async function readPropertyFiles(appDir: string): Promise<PropertyFile[]> {
 /** Links that fetch the property screen's files with the page's own code. */
 function propertyPreloads(files: readonly PropertyFile[]): string {
   return files
+    .filter(({ kind }) => kind !== 'start')
     .map(({ file, kind }) =>
       kind === 'script'
         ? `<link rel="modulepreload" href="${file}" />`
         : `<link rel="preload" as="style" href="${file}" />`,
     )
     .join('\n');
+}
+
+/** The page's module entry and its module preloads, as the build writes them. */
+const ENTRY_SCRIPT = /<script type="module"[^>]*\bsrc="(?:\.\/)?(assets\/[\w.-]+\.js)"[^>]*><\/script>/;
+const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\bhref="(?:\.\/)?(assets\/[\w.-]+\.js)"[^>]*>/g;
+
+/**
+ * A page whose first frame the service has written, started from the shared link's start: the
+ * app's entry, its preloaded modules and the property screen's code leave the page's head for a
+ * list the start reads, which fetches them once the frame has been painted (the frame needs only
+ * the style sheet and its picture, which then have the connection to themselves). A build without
+ * the start, or a page without the entry, is started as any property page.
+ */
+function withFramedStart(html: string, files: readonly PropertyFile[]): string {
+  const start = files.find(({ kind }) => kind === 'start');
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!start || !entry) return atHeadEnd(html, propertyPreloads(files));
+  const preloaded = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
+  const listed = [
+    entry[1] as string,
+    ...preloaded,
+    ...files.filter(({ kind }) => kind === 'script').map(({ file }) => file),
+  ];
+  const styles = files.filter(({ kind }) => kind === 'style');
+  // File names are letters, digits, dots, dashes and slashes; "<" is escaped all the same.
+  const list = JSON.stringify([...new Set(listed)]).replace(/</g, '\\u003c');
+  const head = html
+    .replace(MODULE_PRELOAD, '')
+    .replace(
+      ENTRY_SCRIPT,
+      () =>
+        `<script type="application/json" id="app-files">${list}</script>\n` +
+        `    <script type="module" crossorigin src="${start.file}"></script>`,
+    );
+  return styles.length === 0 ? head : atHeadEnd(head, propertyPreloads(styles));
 }
 
 /** The latest change of any of `files` that exists, as an HTTP date. */

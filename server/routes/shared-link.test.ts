@@ -227,3 +227,64 @@ describe('a shared link’s first frame', () => {
     expect(response.body).toContain('<path d="M0 0h8" />');
   });
 });
+
+describe('a shared link’s start', () => {
+  /** A built page's head: the entry, the foundation's preload and the style sheet, as the build writes them. */
+  const builtPage = splashPage.replace(
+    '</head>',
+    '<script type="module" crossorigin src="./assets/main-AbCd1234.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./assets/foundation-AbCd1234.js">\n' +
+      '<link rel="stylesheet" crossorigin href="./assets/main-AbCd1234.css">\n</head>',
+  );
+  const list = [
+    { file: 'assets/propertydetail.page-AbCd1234.js', kind: 'script' },
+    { file: 'assets/detail-AbCd1234.css', kind: 'style' },
+    { file: 'assets/shared-start-AbCd1234.js', kind: 'start' },
+  ];
+  const appFiles = (html: string) => {
+    const json = /<script type="application\/json" id="app-files">(.*?)<\/script>/.exec(html)?.[1];
+    return json === undefined ? undefined : (JSON.parse(json) as unknown);
+  };
+  const modules = (html: string) =>
+    [...html.matchAll(/<script type="module"[^>]*>|<link rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+
+  it('takes the app’s entry’s place on a page with the first frame, and lists the app’s code for it', async () => {
+    const service = await withApp(list, { html: builtPage });
+    const html = (await service.app.inject({ url: '/p/3/duplex-torre-de-levante' })).body;
+    expect(modules(html)).toEqual([
+      '<script type="module" crossorigin src="assets/shared-start-AbCd1234.js">',
+    ]);
+    expect(appFiles(html)).toEqual([
+      'assets/main-AbCd1234.js',
+      'assets/foundation-AbCd1234.js',
+      'assets/propertydetail.page-AbCd1234.js',
+    ]);
+    // The style sheet stays where it is; the property screen's styles are preloaded as before.
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="./assets/main-AbCd1234.css">');
+    expect(html).toContain('<link rel="preload" as="style" href="assets/detail-AbCd1234.css" />');
+  });
+
+  it.each([
+    ['a property the service does not have (no frame)', list, '/p/99999/villa'],
+    ['a build without the start', list.filter(({ kind }) => kind !== 'start'), '/p/3/x'],
+  ])('leaves the app’s entry in place for %s', async (_name, files, url) => {
+    const service = await withApp(files, { html: builtPage });
+    const html = (await service.app.inject({ url })).body;
+    expect(appFiles(html)).toBeUndefined();
+    expect(modules(html)).toEqual([
+      '<script type="module" crossorigin src="./assets/main-AbCd1234.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/foundation-AbCd1234.js">',
+      '<link rel="modulepreload" href="assets/propertydetail.page-AbCd1234.js" />',
+    ]);
+  });
+
+  it('leaves the start page as it was', async () => {
+    const service = await withApp(list, { html: builtPage });
+    const html = (await service.app.inject({ url: '/' })).body;
+    expect(appFiles(html)).toBeUndefined();
+    expect(modules(html)).toEqual([
+      '<script type="module" crossorigin src="./assets/main-AbCd1234.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/foundation-AbCd1234.js">',
+    ]);
+  });
+});

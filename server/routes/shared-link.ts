@@ -80,7 +80,7 @@ export function sharedLinkRoutes(app: FastifyInstance, ctx: ServiceContext, send
             .join('\n'),
         ),
       200,
-      'property',
+      'framed-property',
     );
   };
   app.get('/p/:id', handler);

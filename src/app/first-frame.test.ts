@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstFrame, type FramePicture, type FrameWait } from './first-frame';
+import { afterFirstFrame, listedAppFiles, type FramePicture, type FrameWait } from './first-frame';
 
 /** A wait whose frames, timers and paint reports the test runs by hand. */
 function manualWait(reportsPaints: boolean) {
@@ -94,5 +94,27 @@ describe('start-up after a shared link’s first frame', () => {
     p.reject();
     await settle();
     expect(started).toBe(1);
+  });
+});
+
+describe('the app’s files a shared link’s page lists', () => {
+  const page = (body: string) =>
+    new DOMParser().parseFromString(`<!doctype html><body>${body}</body>`, 'text/html');
+  it.each([
+    [
+      'the list, entry first',
+      '<script type="application/json" id="app-files">["assets/main-AbCd1234.js","assets/foundation-AbCd1234.js"]</script>',
+      ['assets/main-AbCd1234.js', 'assets/foundation-AbCd1234.js'],
+    ],
+    [
+      'entries that are no file of the app',
+      '<script type="application/json" id="app-files">["https://elsewhere.example/x.js","assets/../x.js","/assets/y.js","assets/x.css",7,"assets/ok.js"]</script>',
+      ['assets/ok.js'],
+    ],
+    ['no JSON', '<script type="application/json" id="app-files">[assets/x.js</script>', []],
+    ['an element of another kind', '<div id="app-files">["assets/x.js"]</div>', []],
+    ['no list', '', []],
+  ])('reads %s', (_name, body, files) => {
+    expect(listedAppFiles(page(body))).toEqual(files);
   });
 });

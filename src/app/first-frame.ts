@@ -71,3 +71,39 @@ export function watchLargestPaint(picture: FramePicture, painted: () => void): (
   observer.observe({ type: 'largest-contentful-paint', buffered: true });
   return () => observer.disconnect();
 }
+
+/**
+ * The id of the JSON data element that lists, on a shared link's page, the app's code (its entry
+ * first) and the property screen's.
+ */
+export const APP_FILES_ID = 'app-files';
+
+/**
+ * The code files that the page lists, as the service writes them (a JSON list of
+ * `assets/<name>.js`, the app's entry first); anything else in the list is left out, and a list
+ * that is not one means none.
+ */
+export function listedAppFiles(page: Document): string[] {
+  const element = page.getElementById(APP_FILES_ID);
+  if (!element || element.tagName !== 'SCRIPT' || element.getAttribute('type') !== 'application/json')
+    return [];
+  try {
+    const list: unknown = JSON.parse(element.textContent ?? '');
+    return Array.isArray(list)
+      ? list.filter((file): file is string => typeof file === 'string' && /^assets\/[\w.-]+\.js$/.test(file))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Fetches `files` side by side, each to be run when it is imported. */
+export function preloadModules(page: Document, files: readonly string[]): void {
+  for (const file of files) {
+    const link = page.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    page.head.append(link);
+  }
+}
