@@ -13,7 +13,7 @@ import type { Figure } from './lib/stats.js';
 export const TAP_BUDGET = 1.5;
 export const TAP_PROCESSING_MS = 100;
 
-interface Tap {
+export interface Tap {
   name: string;
   /** What the user taps. */
   target: (page: Page) => Locator;
@@ -23,7 +23,7 @@ interface Tap {
   then?: (page: Page) => Promise<void>;
 }
 
-const taps: Tap[] = [
+export const taps: Tap[] = [
   {
     name: 'a card to the property screen',
     target: (page) => page.getByRole('article').first().getByRole('heading').getByRole('button'),

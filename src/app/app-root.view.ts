@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { covered as coveredPart } from '../ui/covered';
 import { keepFocus } from '../ui/focus-memory';
 import type { MenuController } from '../ui/side-menu';
 import { overlaysView } from '../ui/overlays.view';
@@ -102,8 +103,7 @@ export function appRootView(
     <div
       ${keepFocus(root, !covered, root.menu.isOpen ? topMenuButton : undefined)}
       class="main-stack"
-      ?inert=${covered}
-      aria-hidden=${covered ? 'true' : nothing}
+      ${coveredPart(covered, context.afterPaint)}
     >
       ${stackView(root.nav, true, context)}
     </div>

@@ -104,6 +104,7 @@ export function startApp(
     back: () => composition.platform.back.back(),
     toggleMenu: () => made.root?.menu.toggle(),
     isOffline: () => made.root?.offline === true,
+    afterPaint: (callback: () => void) => composition.platform.clock.afterPaint(callback),
   };
   const root = new AppRoot(composition.services, composition.nav, screens, composition.navigation);
   made.root = root;

@@ -1,9 +1,11 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/test-app';
 import { ViewRegistry } from './frame';
 import { titleBar } from './title-bar';
 import { watchChanges } from '../../test/watch-changes';
+import type { NavStack } from './nav-stack';
+import { stackView } from './stack.view';
 
 class Root {
   title = 'Home';
@@ -79,5 +81,74 @@ describe('the stack view', () => {
     await t.clock.advance(1);
     expect(t.draws).toBeGreaterThan(1);
     expect(observer.takeRecords()).toEqual([]);
+  });
+});
+
+describe('a page taken off the stack, with a frame scheduler that says when a frame is painted', () => {
+  /** The stack drawn by hand: each painted frame redraws, as the app's clock does. */
+  function drawn() {
+    const t = makeTestApp({ views });
+    const painted: Array<() => void> = [];
+    const container = document.createElement('div');
+    const context = {
+      registry: views,
+      back: () => t.nav.pop(),
+      toggleMenu: () => {},
+      afterPaint: (callback: () => void) => painted.push(callback),
+    };
+    const draw = () => render(stackView(t.nav as NavStack, true, context), container);
+    const paint = () => {
+      for (const callback of painted.splice(0)) callback();
+      draw();
+    };
+    const sections = () =>
+      [...container.querySelectorAll<HTMLElement>('section.page')].map((section) => ({
+        text: section.querySelector('main')?.textContent,
+        leaving: section.classList.contains('leaving'),
+        inert: section.inert,
+        hidden: section.getAttribute('aria-hidden') === 'true',
+      }));
+    return { t, draw, paint, sections, painted };
+  }
+
+  it('keeps its section, hidden and inert, until the frame that shows the page below is painted', () => {
+    const { t, draw, paint, sections, painted } = drawn();
+    t.nav.setRoot(Root);
+    t.nav.push(Pushed);
+    draw();
+    expect(painted).toHaveLength(0);
+    t.nav.pop();
+    draw();
+    expect(sections()).toEqual([
+      { text: 'root', leaving: false, inert: false, hidden: false },
+      { text: 'pushed', leaving: true, inert: true, hidden: true },
+    ]);
+    // A redraw before the paint changes nothing of it.
+    draw();
+    expect(sections()).toHaveLength(2);
+    paint();
+    expect(sections()).toEqual([{ text: 'root', leaving: false, inert: false, hidden: false }]);
+  });
+
+  it('takes away every page a new root replaced, and keeps a page pushed again meanwhile', () => {
+    const { t, draw, paint, sections } = drawn();
+    t.nav.setRoot(Root);
+    draw();
+    t.nav.push(Pushed);
+    draw();
+    t.nav.setRoot(Pushed);
+    draw();
+    expect(sections().map((s) => [s.text, s.leaving])).toEqual([
+      ['pushed', false],
+      ['root', true],
+      ['pushed', true],
+    ]);
+    t.nav.push(Root);
+    draw();
+    paint();
+    expect(sections().map((s) => [s.text, s.leaving, s.inert])).toEqual([
+      ['pushed', false, true],
+      ['root', false, false],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { Frame } from './frame';
 import type { TabSet } from './tab-set';
@@ -56,6 +56,7 @@ export function tabsView(tabs: TabSet, frame: Frame): TemplateResult {
         id=${`tab-panel-${index}`}
         aria-labelledby=${`tab-${index}`}
         ?hidden=${!selected}
+        aria-hidden=${selected ? nothing : 'true'}
       >
         ${tab.stack ? frame.renderStack(tab.stack, selected) : ''}
       </div>`;

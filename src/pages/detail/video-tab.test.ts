@@ -31,11 +31,13 @@ const KINDS = [
 
 type Kind = (typeof KINDS)[number];
 
+/** The tab opened and painted once, so that its player frame is made. */
 async function openVideo(kind: Kind) {
   const t = makeTestApp({ views: appViews(), settings: { videoEmbedUrl: EMBED } });
   const detail = t.open(PropertydetailPage, { property: PROPERTY });
   detail.tabs!.select(kind.index);
   await t.settle();
+  await t.clock.paint();
   const page = detail.tabs!.tabs[kind.index]!.stack!.top!.page as VideoTabPage;
   return { t, detail, page, request: t.http.requests.calls[2]! };
 }
@@ -44,6 +46,25 @@ const frame = (t: TestApp) => t.container.querySelector<HTMLIFrameElement>('.vid
 const note = (t: TestApp) => t.container.querySelector('.video-tab .detail-note')?.textContent?.trim();
 
 describe.each(KINDS)('the $name tab', (kind) => {
+  it('draws its first frame without the player frame, which comes once that frame is painted', async () => {
+    const t = makeTestApp({ views: appViews(), settings: { videoEmbedUrl: EMBED } });
+    const detail = t.open(PropertydetailPage, { property: PROPERTY });
+    detail.tabs!.select(kind.index);
+    await t.settle();
+    expect(t.container.querySelector('.video-tab h2')?.textContent).toBe(kind.heading);
+    expect(t.container.querySelector('.video-tab .video-box')).not.toBeNull();
+    expect(frame(t)).toBeNull();
+    await t.clock.paint();
+    expect(frame(t)).not.toBeNull();
+    // Shown again later, the tab keeps the frame it made.
+    detail.tabs!.select(0);
+    await t.settle();
+    detail.tabs!.select(kind.index);
+    await t.settle();
+    expect(t.clock.pendingPaints).toBe(0);
+    expect(frame(t)).not.toBeNull();
+  });
+
   it('shows its heading, "Please wait..." and an empty frame, and sends one detail request', async () => {
     const { t, page } = await openVideo(kind);
     expect(page).toBeInstanceOf(kind.pageClass);

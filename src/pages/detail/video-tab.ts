@@ -24,6 +24,12 @@ export abstract class VideoTabPage {
   noRecord = false;
   /** The embed address the frame shows; unset until a video id is known. */
   protected embedUrl: string | undefined;
+  /**
+   * The player frame is made once the tab has been painted without it: a frame element makes a
+   * document of its own, which would hold back the tab's first frame by tens of milliseconds on
+   * a phone. Until then its box stands empty, at its size.
+   */
+  frameMade = false;
   /** The detail record's request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
   private readonly indicators: TimedIndicators;
@@ -45,6 +51,7 @@ export abstract class VideoTabPage {
   onPageLoaded(): void {
     this.presentLoadingDefault();
     this.load.start();
+    this.app.clock.afterPaint(() => (this.frameMade = true));
   }
 
   /** A tab left for good takes its indicator with it, so none stays over the next screen. */

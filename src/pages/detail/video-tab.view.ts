@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { unreachableView } from '../../ui/status-view';
@@ -14,13 +14,17 @@ export function videoTabView(page: VideoTabPage): TemplateResult {
         : page.hasNoVideo
           ? html`<p class="detail-note">No Videos Available</p>`
           : html`<div class="video-box">
-              <iframe
-                src=${ifDefined(page.videoUrl)}
-                title=${page.heading}
-                allow="fullscreen"
-                allowfullscreen
-                referrerpolicy="strict-origin-when-cross-origin"
-              ></iframe>
+              ${
+                page.frameMade
+                  ? html`<iframe
+                      src=${ifDefined(page.videoUrl)}
+                      title=${page.heading}
+                      allow="fullscreen"
+                      allowfullscreen
+                      referrerpolicy="strict-origin-when-cross-origin"
+                    ></iframe>`
+                  : nothing
+              }
             </div>`
     }
   </main>`;
