@@ -130,7 +130,7 @@ describe('a page taken off the stack, with a frame scheduler that says when a fr
     expect(sections()).toEqual([{ text: 'root', leaving: false, inert: false, hidden: false }]);
   });
 
-  it('takes away every page a new root replaced, and keeps a page pushed again meanwhile', () => {
+  it('takes away at once the pages a new root replaces, and keeps a page pushed again meanwhile', () => {
     const { t, draw, paint, sections } = drawn();
     t.nav.setRoot(Root);
     draw();
@@ -138,11 +138,11 @@ describe('a page taken off the stack, with a frame scheduler that says when a fr
     draw();
     t.nav.setRoot(Pushed);
     draw();
-    expect(sections().map((s) => [s.text, s.leaving])).toEqual([
-      ['pushed', false],
-      ['root', true],
-      ['pushed', true],
-    ]);
+    expect(sections().map((s) => [s.text, s.leaving])).toEqual([['pushed', false]]);
+    t.nav.push(Root);
+    draw();
+    t.nav.pop();
+    draw();
     t.nav.push(Root);
     draw();
     paint();

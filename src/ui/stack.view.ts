@@ -28,7 +28,7 @@ const drawnStacks = new WeakMap<NavStack, Drawn>();
 
 /**
  * The pages whose sections stay a frame longer: those that left the stack since its last drawing
- * and those still waiting to go. Taking a page's DOM out costs what it holds (a map, a player
+ * to uncover the page below, and those still waiting to go. Taking a page's DOM out costs what it holds (a map, a player
  * frame's document), which would hold back the frame that shows the page below by tens of
  * milliseconds on a phone; after that frame it costs nobody a wait.
  */
@@ -36,7 +36,12 @@ function leavingOf(stack: NavStack, context: StackContext): readonly StackEntry[
   const drawn = drawnStacks.get(stack);
   const now = stack.entries;
   const leaving = drawn?.leaving ?? [];
-  const left = context.afterPaint ? (drawn?.entries ?? []).filter((entry) => !now.includes(entry)) : [];
+  // Only pages that leave to uncover one kept below (a pop): a page that replaces them draws
+  // its own DOM in that frame anyway, and their text would stand twice in the document.
+  const top = now[now.length - 1];
+  const uncovered = top !== undefined && drawn?.entries.includes(top) === true;
+  const left =
+    context.afterPaint && uncovered ? (drawn?.entries ?? []).filter((entry) => !now.includes(entry)) : [];
   if (left.length > 0) {
     leaving.push(...left);
     context.afterPaint?.(() => {
