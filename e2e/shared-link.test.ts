@@ -28,6 +28,13 @@ test.describe('a shared link, /p/<id>/<slug>', () => {
     await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('General Information')).toBeVisible();
     expect(page.url()).toBe(`${demo.origin}/#/property/3/duplex-torre-de-levante`);
+    // Every picture is in the slides, and the photo viewer opens on them.
+    await expect(page.getByRole('group', { name: /^\d of 6$/ })).toHaveCount(6);
+    await page.getByRole('button', { name: 'Open photo 2 of 6 full screen' }).click();
+    const viewer = page.getByRole('dialog', { name: `Photos of ${villa.heading}` });
+    await expect(viewer.getByText('2 / 6')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
     // Neither a name search nor the detail: the page brought both.
     expect(
       demo.requests.filter((url) => url.includes('property_name') || url.startsWith('/api/propertyDetail')),

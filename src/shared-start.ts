@@ -25,6 +25,8 @@ afterFirstFrame(
     if (entry === undefined) return;
     preloadModules(document, files);
     // The page's own list of the app's files (each `assets/<name>.js`): running it is the point.
-    void import(/* @vite-ignore */ new URL(entry, document.baseURI).href);
+    import(/* @vite-ignore */ new URL(entry, document.baseURI).href).catch((error: unknown) =>
+      console.error('The app could not be started:', error),
+    );
   },
 );
