@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type ModuleInfo = Rollup.ModuleInfo;
 import { isCompressedCopy, precompress } from './scripts/precompress.js';
 
 const outDir = process.env['TEVLO_OUT_DIR'] ?? 'dist';
@@ -83,8 +85,35 @@ async function buildOfflineShell(): Promise<void> {
 const FOUNDATION =
   /[\\/]node_modules[\\/](lit-html|idb-keyval)[\\/]|[\\/]src[\\/](platform|service|settings|model)[\\/]/;
 
+/**
+ * Whether the page's entry imports the module `id` statically, directly or through other modules:
+ * the first screen then needs it before it runs. A module that only screens loaded on demand
+ * import goes with them, even from the foundation's folders.
+ */
+function onFirstScreen(id: string, info: (id: string) => ModuleInfo | null): boolean {
+  const seen = new Set([id]);
+  const queue = [id];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    const module = info(next);
+    if (!module) continue;
+    if (module.isEntry) return true;
+    for (const importer of module.importers)
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        queue.push(importer);
+      }
+  }
+  return false;
+}
+
 /** The first screen's code, which index.html loads: the entry and the foundation. */
 const FIRST_SCREEN_CODE = /(?:^|\/)assets\/(?:main|foundation)-[\w-]{8}\.js$/;
+
+/**
+ * The code the first screen's own modules load when first needed, which any screen may need at
+ * once: the reader of long answers. It is fetched with the screens' files.
+ */
+const FETCHED_AFTER_FIRST_SCREEN = /[\\/]src[\\/]platform[\\/]answer-stream\.ts$/;
 
 /**
  * Lists in index.html the files of the screens that are chunks (every screen the entry loads on
@@ -109,8 +138,11 @@ function screenFiles(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
           for (const imported of chunk.imports) add(imported);
         };
-        for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && file.isEntry && file.name === 'main') file.dynamicImports.forEach(add);
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          if (file.isEntry && file.name === 'main') file.dynamicImports.forEach(add);
+          else if (file.moduleIds.some((id) => FETCHED_AFTER_FIRST_SCREEN.test(id))) add(file.fileName);
+        }
         // File names are letters, digits, dots, dashes and slashes; "<" is escaped all the same.
         const list = JSON.stringify([...files]).replace(/</g, '\\u003c');
         return html.replace(
@@ -233,7 +265,7 @@ export default defineConfig({
           groups: [
             {
               name: (id, context) =>
-                FOUNDATION.test(id) && context.getModuleInfo(id)?.dynamicImporters.length === 0
+                FOUNDATION.test(id) && onFirstScreen(id, (m) => context.getModuleInfo(m))
                   ? 'foundation'
                   : null,
             },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReadOptions } from './answer-reader';
 import { AnswerFault, AnswerScanner } from './answer-reader';
 import { SuggestionChoice } from '../model/suggestions';
-import { FetchHttpClient, HttpError } from './http';
+import { FetchHttpClient, HttpError, WHOLE_ANSWER_BYTES } from './http';
 
 /** The text read by a scanner fed in pieces of `size` characters. */
 function scan(text: string, size: number, options: ReadOptions = {}): Record<string, unknown> {
@@ -164,15 +164,39 @@ describe('the browser client against large answers', () => {
     expect(state.pulled).toBe(0);
   });
 
-  it('stops reading at the first record past the record limit', async () => {
-    const chunks = [
-      '{"status":"success","data":[',
-      ...Array.from({ length: 100 }, (_, i) => records(i * 10, 10) + ','),
-    ];
+  it('stops reading at the first record past the record limit, once past what it reads whole', async () => {
+    const chunk = records(0, 100) + ',';
+    const chunks = ['{"status":"success","data":[', ...Array.from({ length: 100 }, () => chunk)];
     const { client, state } = streamingFetch(chunks);
     const read = client.getJson('u', { limits: { maxBytes: 1e9, maxRecords: 25 } });
     await expect(read).rejects.toThrow(expect.objectContaining({ tooLarge: true }));
-    expect(state.pulled).toBeLessThan(6);
+    expect(state.pulled).toBeLessThanOrEqual(Math.ceil(WHOLE_ANSWER_BYTES / chunk.length) + 2);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('reads an answer the same whole or as it arrives, a character split across the change included', async () => {
+    // "é" is two bytes in UTF-8: each body below is cut between them, at or around the length
+    // up to which an answer is read whole.
+    const heading = (n: number) => `{"status":"success","data":[{"Heading":"${'x'.repeat(n)}é"}]}`;
+    for (const before of [100, WHOLE_ANSWER_BYTES - 40, WHOLE_ANSWER_BYTES - 20, WHOLE_ANSWER_BYTES + 100]) {
+      const text = heading(before);
+      const bytes = new TextEncoder().encode(text);
+      const cut = bytes.indexOf(0xa9);
+      const fetchFn = (() =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(bytes.subarray(0, cut));
+                controller.enqueue(bytes.subarray(cut));
+                controller.close();
+              },
+            }),
+          ),
+        )) as typeof fetch;
+      const answer = await new FetchHttpClient(fetchFn).getJson('u');
+      expect(answer, `${before} characters before the cut`).toEqual(JSON.parse(text));
+    }
   });
 
   it('hands the first records over early, then the whole answer', async () => {

@@ -1,10 +1,7 @@
 import type { Settings } from '../settings/settings';
 import { HistoryBackButton } from './back-button';
-import { FileChooserCamera } from './camera';
 import { browserClock } from './clock';
 import { BrowserDevice } from './device';
-import { FetchFileTransfer } from './file-transfer';
-import { OpfsFileService } from './files';
 import { BrowserGeolocation } from './geolocation';
 import { FetchHttpClient } from './http';
 
@@ -12,12 +9,14 @@ import { FetchHttpClient } from './http';
 function startAnswerWorker(): Worker {
   return new Worker(new URL('./answer-worker.ts', import.meta.url), { type: 'module', name: 'answers' });
 }
-import { LeafletMapService } from './leaflet-maps';
+import { DeferredMapService } from './deferred-maps';
 import { consoleLog } from './log';
 import { BrowserNetworkStatus } from './network';
 import { BrowserNotifications } from './notifications';
 import { browserLocks } from './locks';
 import type { Platform } from './platform';
+import { deferred } from './deferred';
+import { DATA_DIRECTORY } from './file-address';
 import { ElementSplashScreen } from './splash-screen';
 import { ThemeColourStatusBar } from './status-bar';
 import { IndexedKeyValueStore } from './indexed-store';
@@ -32,7 +31,16 @@ export const STORAGE_PREFIX = 'tevlo.storage.';
 
 /** The platform services of a web browser. */
 export function createBrowserPlatform(settings: Settings): Platform {
-  const files = new OpfsFileService();
+  // The files, the camera and the uploads are made when one of them is first used.
+  let device: Promise<ReturnType<typeof import('./device-files').deviceFiles>> | undefined;
+  const deviceFiles = () => (device ??= import('./device-files').then((m) => m.deviceFiles()));
+  const files = {
+    dataDirectory: DATA_DIRECTORY,
+    ...deferred(
+      () => deviceFiles().then((d) => d.files),
+      ['copyFile', 'resolveNativePath', 'toPictureAddress', 'read', 'write'],
+    ),
+  };
   const back = new HistoryBackButton();
   return {
     storage: new LocalKeyValueStore(window.localStorage, STORAGE_PREFIX),
@@ -42,15 +50,23 @@ export function createBrowserPlatform(settings: Settings): Platform {
     sharing: new BrowserSharing(),
     // The suggestions' answers, which may be megabytes, are read off the page's thread.
     http: new FetchHttpClient(undefined, startAnswerWorker),
-    transfer: new FetchFileTransfer(files),
+    transfer: deferred(() => deviceFiles().then((d) => d.transfer), ['upload']),
     files,
-    camera: new FileChooserCamera(files),
+    camera: deferred(() => deviceFiles().then((d) => d.camera), ['getPicture']),
     geolocation: new BrowserGeolocation(),
-    maps: new LeafletMapService({
-      ...settings.mapTiles,
-      accessKey: settings.mapAccessKey,
-      credits: settings.mapAttribution,
-    }),
+    // The map's code comes with the map library, when the first map is made.
+    maps: new DeferredMapService(
+      () =>
+        Promise.all([import('./leaflet-maps'), import('./leaflet-chunk')]).then(
+          ([{ LeafletMapService }]) =>
+            new LeafletMapService({
+              ...settings.mapTiles,
+              accessKey: settings.mapAccessKey,
+              credits: settings.mapAttribution,
+            }),
+        ),
+      (error) => consoleLog.error('The map could not be loaded:', error),
+    ),
     browser: new WindowSystemBrowser(),
     statusBar: new ThemeColourStatusBar(),
     splash: new ElementSplashScreen(),

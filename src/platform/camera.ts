@@ -1,5 +1,5 @@
 import type { FileService } from './files';
-import { FILE_SCHEME } from './files';
+import { FILE_SCHEME } from './file-address';
 
 export type PictureSource = 'library' | 'camera';
 

@@ -16,7 +16,9 @@ export interface FileService {
   write(address: string, content: Blob): Promise<void>;
 }
 
-export const FILE_SCHEME = 'opfs:///';
+import { DATA_DIRECTORY, FILE_SCHEME } from './file-address';
+
+export { FILE_SCHEME } from './file-address';
 
 /** Splits an address into its folder names and file name; refuses anything that could climb out. */
 export function splitAddress(address: string): { folders: string[]; name: string } {
@@ -33,7 +35,7 @@ export function splitAddress(address: string): { folders: string[]; name: string
 
 /** Files kept in the Origin Private File System of the browser. */
 export class OpfsFileService implements FileService {
-  readonly dataDirectory = `${FILE_SCHEME}data/`;
+  readonly dataDirectory = DATA_DIRECTORY;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),

@@ -1,6 +1,6 @@
-import type { ReadOptions } from './answer-reader';
-import type { WorkerGoOn, WorkerReply, WorkerRequest } from './answer-worker';
-import { AnswerFault, AnswerScanner, readParsed } from './answer-reader';
+import type { ReadOptions } from './answer-limits';
+import { AnswerFault, readParsed } from './answer-limits';
+import type { AnswerWorkers } from './answer-stream';
 
 /** An HTTP GET whose answer body is one JSON object. */
 export interface HttpClient {
@@ -34,40 +34,7 @@ export class HttpError extends Error {
   }
 }
 
-/** Bytes of the body decoded and fed to the reader at a time. */
-const PIECE = 16 * 1024;
-/** The longest the reading runs before it lets the page handle input and draw. */
-const STEP_MS = 8;
-
-/** The longest the reading waits for the frame that draws an answer's first records. */
-const FRAME_WAIT_MS = 100;
-
-/** Hands the thread back to the browser for a moment: a task of its own, not a microtask. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(undefined);
-  });
-}
-
-/** Once the page has drawn a frame (or a moment has passed, for a page that is not shown). */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
-function asHttpError(error: unknown): unknown {
+export function asHttpError(error: unknown): unknown {
   return error instanceof AnswerFault ? new HttpError(error.message, undefined, error.tooLarge) : error;
 }
 
@@ -88,36 +55,71 @@ export function parseJsonObject(text: string): Record<string, unknown> {
 /** A way to start the worker that reads large answers off the page's thread. */
 export type AnswerWorkerFactory = () => Worker;
 
+/**
+ * An answer whose body ends within this many bytes is parsed whole, at once: most answers do, the
+ * first screen's among them, and their parsing takes well under a millisecond at a phone's pace.
+ * A longer one is read as it arrives by the streaming reader, whose code comes with the first.
+ */
+export const WHOLE_ANSWER_BYTES = 32 * 1024;
+
+/** The streaming reader and the answer worker's client, loaded once, when first needed. */
+let streamCode: Promise<typeof import('./answer-stream')> | undefined;
+function loadStreamCode(): Promise<typeof import('./answer-stream')> {
+  streamCode ??= import('./answer-stream').catch((error: unknown) => {
+    // Tried again at the next answer: the connection may be back.
+    streamCode = undefined;
+    throw error;
+  });
+  return streamCode;
+}
+
 export class FetchHttpClient implements HttpClient {
-  private worker: AnswerWorkers | undefined;
+  private workers: Promise<AnswerWorkers> | undefined;
 
   constructor(
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
     /** With it, an answer read by a list reader that can be made elsewhere is read in a worker. */
-    startWorker?: AnswerWorkerFactory,
-  ) {
-    if (startWorker) this.worker = new AnswerWorkers(startWorker, this.fetchFn);
-  }
+    private readonly startWorker?: AnswerWorkerFactory,
+  ) {}
 
   getJson(
     url: string,
     options: ReadOptions = {},
     onEarly?: (partial: Record<string, unknown>) => void,
   ): Promise<Record<string, unknown>> {
-    if (this.worker && (options.list?.spec || options.each)) return this.worker.read(url, options, onEarly);
+    const workers = options.list?.spec || options.each ? this.answerWorkers() : undefined;
+    if (workers) return workers.then((w) => w.read(url, options, onEarly));
     return fetchAnswer(this.fetchFn, url, options, onEarly);
   }
 
   prepare(): void {
-    this.worker?.prepare();
+    void this.answerWorkers()?.then(
+      (workers) => workers.prepare(),
+      () => undefined,
+    );
+  }
+
+  /** The worker's client, with the code it comes with; none without a way to start the worker. */
+  private answerWorkers(): Promise<AnswerWorkers> | undefined {
+    const start = this.startWorker;
+    if (!start) return undefined;
+    this.workers ??= loadStreamCode().then(
+      ({ AnswerWorkers }) => new AnswerWorkers(start, this.fetchFn),
+      (error: unknown) => {
+        this.workers = undefined;
+        throw error;
+      },
+    );
+    return this.workers;
   }
 }
 
 /**
- * GETs an address and reads its body as it arrives (see `readStream`). No headers of our own and
- * no credentials for another site: the service knows a user by user_id alone. Credentials of the
- * same origin (the app sets none) are the mode of the page's preload of the first listing, which
- * the app's request then takes over.
+ * GETs an address and reads its body: whole when it ends within WHOLE_ANSWER_BYTES and nobody
+ * waits for its first records early, otherwise as it arrives (see `readStream`). No headers of
+ * our own and no credentials for another site: the service knows a user by user_id alone.
+ * Credentials of the same origin (the app sets none) are the mode of the page's preload of the
+ * first listing, which the app's request then takes over.
  */
 export async function fetchAnswer(
   fetchFn: typeof fetch,
@@ -132,187 +134,50 @@ export async function fetchAnswer(
   });
   if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status);
   const limits = options.limits;
+  const maxBytes = limits?.maxBytes ?? Infinity;
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
-  if (limits && declared > limits.maxBytes) {
+  if (declared > maxBytes) {
     void response.body?.cancel().catch(() => undefined);
-    throw new HttpError(`The answer is larger than ${limits.maxBytes} bytes`, undefined, true);
+    throw new HttpError(`The answer is larger than ${maxBytes} bytes`, undefined, true);
   }
   const body = response.body;
-  if (!body) {
-    try {
-      return readParsed(parseJsonObject(await response.text()), options);
-    } catch (error) {
-      throw asHttpError(error);
-    }
-  }
-  return readStream(body.getReader(), options, onEarly);
-}
-
-/**
- * The one worker that reads answers for list readers made from plain data, started when first
- * needed. Should it fail to start (a host that does not serve it, say), the requests it holds
- * and every later one are read on the page's thread instead.
- */
-class AnswerWorkers {
-  private worker: Worker | undefined;
-  private broken = false;
-  private nextId = 1;
-  private readonly waiting = new Map<number, Asked>();
-
-  constructor(
-    private readonly start: AnswerWorkerFactory,
-    private readonly fetchFn: typeof fetch,
-  ) {}
-
-  read(
-    url: string,
-    options: ReadOptions,
-    onEarly?: (partial: Record<string, unknown>) => void,
-  ): Promise<Record<string, unknown>> {
-    const worker = this.started();
-    if (!worker) return fetchAnswer(this.fetchFn, url, options, onEarly);
-    return new Promise((resolve, reject) => {
-      const id = this.nextId++;
-      this.waiting.set(id, { url, options, onEarly, resolve, reject, records: [] });
-      const spec = options.list?.spec?.();
-      const request: WorkerRequest = {
-        id,
-        url: new URL(url, globalThis.location?.href).href,
-        ...(options.limits ? { limits: options.limits } : {}),
-        ...(spec ? { spec } : {}),
-      };
-      worker.postMessage(request);
-    });
-  }
-
-  /** Starts the worker ahead of its first request: its thread, its file and its code. */
-  prepare(): void {
-    this.started();
-  }
-
-  private started(): Worker | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    try {
-      const worker = this.start();
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.replied(event.data);
-      worker.onerror = () => this.fail();
-      this.worker = worker;
-      return worker;
-    } catch {
-      this.broken = true;
-      return undefined;
-    }
-  }
-
-  private replied(reply: WorkerReply): void {
-    const asked = this.waiting.get(reply.id);
-    if (!asked) return;
-    if ('head' in reply) {
-      asked.head = reply.head;
-      // The worker holds the rest back until the first records are drawn, or at once when they
-      // are not all in yet.
-      const goOn = () => this.worker?.postMessage({ goOn: reply.id } satisfies WorkerGoOn);
-      if (this.early(asked)) void afterFrame().then(goOn);
-      else goOn();
-      return;
-    }
-    if ('batch' in reply) {
-      const each = asked.options.each;
-      for (const record of reply.batch) asked.records.push(each ? each(record) : record);
-      this.early(asked);
-      return;
-    }
-    this.waiting.delete(reply.id);
-    if ('error' in reply) {
-      const { message, status, tooLarge, network } = reply.error;
-      asked.reject(network ? new TypeError(message) : new HttpError(message, status, tooLarge));
-      return;
-    }
-    asked.options.list?.adopt?.(reply.state);
-    asked.resolve(reply.listed ? { ...reply.answer, data: asked.records } : reply.answer);
-  }
-
-  /** The answer's first records, once they and its status are in; true when handed over now. */
-  private early(asked: Asked): boolean {
-    const count = asked.options.firstCount;
-    if (!asked.onEarly || !asked.head || count === undefined || asked.records.length < count) return false;
-    const onEarly = asked.onEarly;
-    asked.onEarly = undefined;
-    onEarly({ ...asked.head, data: asked.records.slice() });
-    return true;
-  }
-
-  /** The worker cannot run: what it held is read here. */
-  private fail(): void {
-    this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    const held = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const asked of held)
-      fetchAnswer(this.fetchFn, asked.url, asked.options, asked.onEarly).then(asked.resolve, asked.reject);
-  }
-}
-
-/** A request read in the worker, and what came of it so far. */
-interface Asked {
-  url: string;
-  options: ReadOptions;
-  onEarly: ((partial: Record<string, unknown>) => void) | undefined;
-  resolve: (answer: Record<string, unknown>) => void;
-  reject: (error: unknown) => void;
-  head?: Record<string, unknown>;
-  records: unknown[];
-}
-
-/**
- * Reads a body as it arrives, in steps short enough for the page to stay responsive whatever
- * the answer's size, and stops at the first byte or record past the limits.
- */
-async function readStream(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  options: ReadOptions,
-  onEarly?: (partial: Record<string, unknown>) => void,
-): Promise<Record<string, unknown>> {
-  const scanner = new AnswerScanner(options);
-  const decoder = new TextDecoder();
-  const maxBytes = options.limits?.maxBytes ?? Infinity;
-  let early = onEarly !== undefined && options.firstCount !== undefined ? onEarly : undefined;
+  if (!body) return parsedWhole(await response.text(), options);
+  const reader = body.getReader();
+  const early = onEarly !== undefined && options.firstCount !== undefined;
+  const pieces: Uint8Array[] = [];
   let bytes = 0;
-  let stepStart = performance.now();
-  const step = async () => {
-    if (performance.now() - stepStart < STEP_MS) return;
-    await yieldToPage();
-    stepStart = performance.now();
-  };
   try {
-    for (;;) {
+    while (!early && bytes <= WHOLE_ANSWER_BYTES) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if (done) return parsedWhole(decodeAll(pieces), options);
       bytes += value.byteLength;
       if (bytes > maxBytes)
         throw new HttpError(`The answer is larger than ${maxBytes} bytes`, undefined, true);
-      // A chunk may be megabytes: it is decoded and read a piece at a time.
-      for (let at = 0; at < value.byteLength; at += PIECE) {
-        scanner.feed(decoder.decode(value.subarray(at, at + PIECE), { stream: true }));
-        if (early && options.firstCount !== undefined) {
-          const partial = scanner.firstRecords(options.firstCount);
-          if (partial) {
-            early(partial);
-            early = undefined;
-            // The first records are drawn before the rest is read.
-            await afterFrame();
-            stepStart = performance.now();
-          }
-        }
-        await step();
-      }
+      pieces.push(value);
     }
-    scanner.feed(decoder.decode());
-    return scanner.end();
   } catch (error) {
     void reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  let stream: typeof import('./answer-stream');
+  try {
+    stream = await loadStreamCode();
+  } catch (error) {
+    void reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  return stream.readStream(reader, options, onEarly, pieces);
+}
+
+function parsedWhole(text: string, options: ReadOptions): Record<string, unknown> {
+  try {
+    return readParsed(parseJsonObject(text), options);
+  } catch (error) {
     throw asHttpError(error);
   }
+}
+
+function decodeAll(pieces: readonly Uint8Array[]): string {
+  const decoder = new TextDecoder();
+  return pieces.map((piece) => decoder.decode(piece, { stream: true })).join('') + decoder.decode();
 }

@@ -1,0 +1,26 @@
+/** A method that answers later: a call to it can wait for the code that makes the answer. */
+type AsyncMethod = (...args: never[]) => Promise<unknown>;
+
+/**
+ * A service whose code is loaded at the first call of one of its `methods`, each of which answers
+ * a promise: every call waits for the code, then is made on the loaded service. A load that
+ * fails fails the calls waiting on it, and the next call tries again.
+ */
+export function deferred<T extends Record<K, AsyncMethod>, K extends keyof T>(
+  load: () => Promise<T>,
+  methods: readonly K[],
+): Pick<T, K> {
+  let loaded: Promise<T> | undefined;
+  const service = (): Promise<T> =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+  const calls = {} as Pick<T, K>;
+  for (const method of methods) {
+    const call = (...args: unknown[]) =>
+      service().then((s) => (s[method] as unknown as (...a: unknown[]) => Promise<unknown>).apply(s, args));
+    calls[method] = call as unknown as T[K];
+  }
+  return calls;
+}
