@@ -2,6 +2,7 @@ import type { SharedProperty } from '../src/app/shared-property';
 import { render } from 'lit-html';
 import { ScreenLoader } from '../src/app/screens';
 import type { PageLoader, ScreenName } from '../src/ui/screen-name';
+import { KeptProperties } from '../src/model/kept-properties';
 import { wireStart } from '../src/app/start';
 import type { Composition } from '../src/app/compose';
 import { defaultSettings } from '../src/settings/settings';
@@ -143,6 +144,8 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     firstDrawWait: 0,
     loader: options.loader ?? (options.pages ? testPages(options.pages) : undefined),
     shared: options.shared,
+    // The pages' tests hold the kept properties at hand, not loaded at their first use.
+    makeKept: (keep, pictures) => new KeptProperties(keep, pictures),
     draw: () => {
       const app = made.app;
       if (!app) return false;

@@ -1,6 +1,9 @@
 import { Favourites } from '../loginstate/favourites';
-import { KeptProperties } from '../model/kept-properties';
+import type { Kept } from '../model/kept-properties';
+import { deferred } from '../platform/deferred';
 import type { SavedParts } from '../saved/saved-parts';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { PictureKeeper } from '../platform/picture-keeper';
 import type { Platform } from '../platform/platform';
 import { withRedraw } from '../platform/platform';
 import { ServiceClient } from '../service/service-client';
@@ -47,6 +50,8 @@ export function compose(
   table: Readonly<Record<ScreenName, ScreenEntry>> = SCREENS,
   /** The property of the shared link the page was opened by; taken when the settings name one. */
   given?: SharedProperty,
+  /** The kept properties over the platform's keep; by default a stand-in that loads their code. */
+  makeKept: (keep: KeyValueStore, pictures: PictureKeeper) => Kept = deferredKept,
 ): Composition {
   const wrapped = withRedraw(rawPlatform, scheduleRedraw);
   // A list screen keeps its map's place while the position is awaited and gives it up when the
@@ -88,7 +93,7 @@ export function compose(
     platform.clock,
     () => ({ maxBytes: settings.maxAnswerBytes, maxRecords: settings.maxAnswerRecords }),
   );
-  const kept = new KeptProperties(platform.keep, platform.pictures);
+  const kept = makeKept(platform.keep, platform.pictures);
   const favourites = new Favourites(service, platform.storage, kept, platform.log);
   // The saved searches and their checks are not needed for the first screen: a chunk of their own.
   let savedParts: Promise<SavedParts> | undefined;
@@ -160,4 +165,15 @@ export function compose(
     navigation,
     saved,
   };
+}
+
+/**
+ * The kept properties, whose code is loaded when they are first asked for (offline, or on a
+ * screen that lists them): the first screen does not read them.
+ */
+function deferredKept(keep: KeyValueStore, pictures: PictureKeeper): Kept {
+  return deferred(
+    () => import('../model/kept-properties').then((m) => new m.KeptProperties(keep, pictures)),
+    ['read', 'viewed', 'priceChanges', 'notePrices', 'keepFavourites', 'find', 'clear'],
+  );
 }

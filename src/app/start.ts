@@ -141,6 +141,8 @@ export function wireStart(
     shared?: SharedProperty | undefined;
     /** How long the first screen may wait for its content: FIRST_DRAW_WAIT_MS unless given. */
     firstDrawWait?: number;
+    /** The kept properties, when not the app's own (see `compose`). */
+    makeKept?: Parameters<typeof compose>[6];
   },
 ): StartWiring {
   const { requestFrame, draw, firstScreenDrawn, firstPainted, loader, shared } = own;
@@ -165,7 +167,7 @@ export function wireStart(
     });
   }, requestFrame);
   const schedule = () => redraw.schedule();
-  const composition = compose(platform, settings, schedule, loader, undefined, shared);
+  const composition = compose(platform, settings, schedule, loader, undefined, shared, own.makeKept);
   for (const type of REDRAW_EVENTS)
     container.addEventListener(type, schedule, { capture: true, passive: true });
   // Every answer asks for a redraw; the deadline asks once more in case none comes. (The first

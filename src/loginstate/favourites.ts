@@ -1,5 +1,5 @@
-import type { KeptProperties } from '../model/kept-properties';
-import { KEPT } from '../model/kept-properties';
+import type { Kept } from '../model/kept-properties';
+import { KEPT } from '../model/kept-lists';
 import type { PropertySummary } from '../model/property-summary';
 import { idKey, summaries } from '../model/property-summary';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../protocol/endpoints';
@@ -56,7 +56,7 @@ export class Favourites extends FavouriteMarks {
   constructor(
     private readonly service: ServiceClient,
     private readonly storage: KeyValueStore,
-    private readonly kept: KeptProperties,
+    private readonly kept: Kept,
     private readonly log: Log,
   ) {
     super();

@@ -5,9 +5,11 @@ import { SHOWN_KEYS, idKey, summaries } from './property-summary';
 import { figureValue, priceText } from './figures';
 import { shown } from './shown';
 
-/** The keys of the device's keep: the recently viewed properties and the favourites last shown. */
-export const KEPT = { recent: 'recent', favourites: 'favourites' } as const;
-export type KeptList = (typeof KEPT)[keyof typeof KEPT];
+import type { KeptList } from './kept-lists';
+import { KEPT } from './kept-lists';
+
+export type { KeptList } from './kept-lists';
+export { KEPT } from './kept-lists';
 
 /** The key of the price changes of kept properties that the user has not seen yet. */
 export const PRICE_CHANGES = 'price-changes';
@@ -81,6 +83,12 @@ export function withViewed(
  * The lists the device keeps. Changes are made one after another, so that two properties
  * opened in quick succession both stay.
  */
+/** What the app asks of the kept properties; the first screen holds a stand-in that loads them. */
+export type Kept = Pick<
+  KeptProperties,
+  'read' | 'viewed' | 'priceChanges' | 'notePrices' | 'keepFavourites' | 'find' | 'clear'
+>;
+
 export class KeptProperties {
   private queue: Promise<unknown> = Promise.resolve();
 

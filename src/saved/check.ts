@@ -1,7 +1,7 @@
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../protocol/endpoints';
 import type { AddressForm, QueryPairs } from '../../protocol/query';
 import { priceText } from '../model/figures';
-import type { KeptProperties, PriceChange } from '../model/kept-properties';
+import type { Kept, PriceChange } from '../model/kept-properties';
 import { KEPT, isReduced } from '../model/kept-properties';
 import type { PropertySummary } from '../model/property-summary';
 import { idKey, summaries } from '../model/property-summary';
@@ -24,7 +24,7 @@ export interface CheckService {
 export interface CheckOptions {
   service: CheckService;
   searches: SavedSearches;
-  kept: KeptProperties;
+  kept: Kept;
   /** The logged-in user, whose favourites' prices are looked at too. */
   userId?: string | undefined;
   /** Only this saved search (the first check, right after saving). */

@@ -1,4 +1,4 @@
-import type { KeptProperties } from '../model/kept-properties';
+import type { Kept } from '../model/kept-properties';
 import { readUserId } from '../loginstate/login-state';
 import type { Clock } from '../platform/clock';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -16,7 +16,7 @@ export const FOREGROUND_CHECK_MS = 15 * 60_000;
 export interface WatchParts {
   service: ServiceClient;
   searches: SavedSearches;
-  kept: KeptProperties;
+  kept: Kept;
   keep: KeyValueStore;
   storage: KeyValueStore;
   notifications: Notifications;

@@ -1,6 +1,6 @@
 import type { SharedProperty } from '../app/shared-property';
 import type { Favourites } from '../loginstate/favourites';
-import type { KeptProperties } from '../model/kept-properties';
+import type { Kept } from '../model/kept-properties';
 import type { SavedParts } from '../saved/saved-parts';
 import type { Settings } from '../settings/settings';
 import type { Platform } from '../platform/platform';
@@ -21,7 +21,7 @@ export interface PageServices extends Platform {
   overlays: Overlays;
   settings: Settings;
   /** The properties kept on the device: recently viewed, favourites as last shown. */
-  kept: KeptProperties;
+  kept: Kept;
   /** The logged-in user's favourites, as every screen shows them. */
   favourites: Favourites;
   /** The searches the user saved, on the device, and their checks for new listings (loaded on first use). */

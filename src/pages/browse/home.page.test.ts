@@ -10,6 +10,7 @@ import type { InfoCard } from '../../platform/maps';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { LISTING, listed, record, records, sentTo } from './browse-testing';
 import { FavouritesPage } from './favourites.page';
+import { searchResultsParts } from './search-results';
 import { HomePage } from './home.page';
 import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
@@ -94,7 +95,12 @@ describe('search results in another order', () => {
   /** The advanced search's results handed over, with "Sort" offered or not. */
   function handedResults(listingSort = true, params: Record<string, unknown> = {}) {
     const t = makeTestApp({ settings: { listingSort } });
-    const page = t.open(HomePage, { properties: records(1, 2, 3), total: 3, asked: ASKED, ...params });
+    const page = t.open(HomePage, {
+      properties: records(1, 2, 3),
+      total: 3,
+      results: searchResultsParts(ASKED),
+      ...params,
+    });
     return { t, page };
   }
 
@@ -180,7 +186,7 @@ describe('search results in another order', () => {
     ['the order is unknown', true, ASKED, 'cheapest'],
     ['the order is the one shown', true, ASKED, ''],
   ])('asks nothing when %s', (_n, listingSort, asked, value) => {
-    const { t, page } = handedResults(listingSort, { asked });
+    const { t, page } = handedResults(listingSort, { results: searchResultsParts(asked) });
     page.sortBy(value);
     expect(t.http.requests.calls).toHaveLength(0);
     expect(page.count).toBe(3);

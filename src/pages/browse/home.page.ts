@@ -11,9 +11,8 @@ import { isRefusal } from '../../service/service-answer';
 import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
-import type { Asked } from '../../saved/saved-search';
-import { filterPhrases, readAsked } from '../../saved/saved-search';
-import { SaveSearchToggle } from '../saved/save-search';
+import type { SaveSearchToggle } from '../saved/save-search';
+import type { SearchResultsMaker, SearchResultsParts } from './search-results';
 import { CardSlices } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
@@ -49,7 +48,7 @@ export class HomePage {
   /** The advanced search's choices, as the chips over its results show them. */
   readonly criteria: readonly string[];
   /** "Save search" in the title bar, for the search screen's results. */
-  readonly saveSearch: SaveSearchToggle;
+  readonly saveSearch: SaveSearchToggle | undefined;
   /** The newest listings' request, or the search's asked again in another order. */
   readonly load: ScreenLoad;
   /** How many properties the search matches, when the service said. */
@@ -59,7 +58,7 @@ export class HomePage {
   /** The service takes `sort` (a setting) and the results are the advanced search's: "Sort". */
   readonly sortable: boolean;
   /** The advanced search's keys and values, to ask them again in another order. */
-  private readonly filters: Extract<Asked, { kind: 'filters' }>['filters'] | undefined;
+  private readonly filters: SearchResultsParts['filters'];
   /** Counts the orders asked for: the answers of an order since changed are not shown. */
   private order = 0;
 
@@ -70,13 +69,18 @@ export class HomePage {
     this.fav = app.favourites;
     const handed = params.get('properties');
     this.filteresult = handed === undefined ? undefined : summaries(handed);
-    const asked = handed === undefined ? undefined : readAsked(params.get('asked'));
-    this.criteria = asked?.kind === 'filters' ? filterPhrases(asked) : [];
-    this.filters = asked?.kind === 'filters' ? asked.filters : undefined;
+    // The search screen hands over, with its results, what it shows over them.
+    const results = params.get('results');
+    const parts =
+      handed !== undefined && typeof results === 'function'
+        ? (results as SearchResultsMaker)(app)
+        : undefined;
+    this.criteria = parts?.criteria ?? [];
+    this.filters = parts?.filters;
     this.total =
       this.filteresult === undefined ? undefined : totalOf(params.get('total'), this.filteresult.length);
     this.sortable = app.settings.listingSort && this.filters !== undefined;
-    this.saveSearch = new SaveSearchToggle(app, asked);
+    this.saveSearch = parts?.saveSearch;
     this.load = new ScreenLoad(app, () =>
       this.filteresult === undefined ? this.getProperties() : this.getSorted(),
     );
@@ -98,7 +102,7 @@ export class HomePage {
 
   onPageLoaded(): void {
     this.setItems([]);
-    this.saveSearch.read();
+    this.saveSearch?.read();
     if (this.filteresult !== undefined) this.displaySearchResults();
     else this.load.start();
   }

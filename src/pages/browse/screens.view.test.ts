@@ -7,6 +7,7 @@ import { PropertydetailPage } from '../detail/propertydetail.page';
 import { SearchPage } from '../search/search.page';
 import { LISTING, SET_FAVOURITE, listed, records, sentTo } from './browse-testing';
 import { FavouritesPage } from './favourites.page';
+import { searchResultsParts } from './search-results';
 import { HomePage } from './home.page';
 import { NewlistedPage } from './newlisted.page';
 import { PropertyPage } from './property.page';
@@ -203,7 +204,7 @@ describe('the home screen’s controls', () => {
     ['none found, criteria unreadable', [], '<script>', '0 properties', []],
   ])('over handed search results, says "Search Results" and %s', async (_n, handed, asked, count, chips) => {
     const t = makeTestApp({ views: appViews() });
-    t.open(HomePage, { properties: handed, asked });
+    t.open(HomePage, { properties: handed, results: searchResultsParts(asked) });
     await t.settle();
     const shown = visible(t);
     expect(shown.querySelector('h1')!.textContent).toBe('Search Results');

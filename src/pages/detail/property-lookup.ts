@@ -1,4 +1,4 @@
-import type { KeptProperties } from '../../model/kept-properties';
+import type { Kept } from '../../model/kept-properties';
 import type { PropertySummary } from '../../model/property-summary';
 import { idKey, summaries } from '../../model/property-summary';
 import { ENDPOINTS, LISTING_FORMS, pairsOf } from '../../../protocol/endpoints';
@@ -24,7 +24,7 @@ export function slugSearches(slug: string): string[] {
  * `found` unheard, until the screen tries again.
  */
 export function lookUpProperty(
-  kept: KeptProperties,
+  kept: Kept,
   load: ScreenLoad,
   id: string,
   slug: string,

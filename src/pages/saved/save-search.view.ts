@@ -4,8 +4,8 @@ import { bookmarkIcon } from '../../ui/icons';
 import type { SaveSearchToggle } from './save-search';
 
 /** The title bar's "Save search" toggle; nothing where the screen has no search to save. */
-export function saveSearchButton(toggle: SaveSearchToggle): TemplateResult | undefined {
-  if (!toggle.asked) return undefined;
+export function saveSearchButton(toggle: SaveSearchToggle | undefined): TemplateResult | undefined {
+  if (!toggle?.asked) return undefined;
   return html`<button
     type="button"
     class="icon-button"

@@ -8,6 +8,7 @@ import type { NavParams } from '../../ui/nav-params';
 import type { PageServices } from '../../ui/page-services';
 import { SendGuard } from '../../ui/send-guard';
 import type { Asked } from '../../saved/saved-search';
+import { searchResultsParts } from '../browse/search-results';
 import type { SelectOption } from '../../ui/select-box';
 
 /** One element of the location list: `id` is what a search sends, `name` what the user sees. */
@@ -112,7 +113,7 @@ export class SearchPage {
         // Over the form, so that Back (the bar's or the browser's) comes back to it as filled in.
         const properties = summaries(answer.data);
         const total = listingTotal(answer, properties.length);
-        this.app.appNav.push('home', { properties, total, asked: this.asked() });
+        this.app.appNav.push('home', { properties, total, results: searchResultsParts(this.asked()) });
       }),
       { trailingAmpersand: true, onFailure: this.sending.failedWithToast(this.app.overlays) },
     );

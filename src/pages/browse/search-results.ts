@@ -1,0 +1,32 @@
+import type { Asked } from '../../saved/saved-search';
+import { filterPhrases, readAsked } from '../../saved/saved-search';
+import type { PageServices } from '../../ui/page-services';
+import { SaveSearchToggle } from '../saved/save-search';
+
+/**
+ * What the home screen shows over the advanced search's results besides their cards: the
+ * criteria chips, the search's filters (to ask them again in another order) and "Save search".
+ * The search screen's code makes them, so that the home screen's own code, which the app's first
+ * screen loads, holds none of it.
+ */
+export interface SearchResultsParts {
+  readonly criteria: readonly string[];
+  readonly filters: Extract<Asked, { kind: 'filters' }>['filters'] | undefined;
+  readonly saveSearch: SaveSearchToggle;
+}
+
+/** Makes the parts for the screen that shows the results, with that screen's services. */
+export type SearchResultsMaker = (app: PageServices) => SearchResultsParts;
+
+/** The parts over the results of what a search asked; anything malformed asks nothing. */
+export function searchResultsParts(asked: unknown): SearchResultsMaker {
+  return (app) => {
+    const read = readAsked(asked);
+    const filters = read?.kind === 'filters' ? read : undefined;
+    return {
+      criteria: filters ? filterPhrases(filters) : [],
+      filters: filters?.filters,
+      saveSearch: new SaveSearchToggle(app, read),
+    };
+  };
+}
