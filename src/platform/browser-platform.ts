@@ -12,7 +12,7 @@ function startAnswerWorker(): Worker {
 import { DeferredMapService } from './deferred-maps';
 import { consoleLog } from './log';
 import { BrowserNetworkStatus } from './network';
-import { BrowserNotifications } from './notifications';
+import { notificationPermission, onForeground } from './notification-state';
 import { browserLocks } from './locks';
 import type { Platform } from './platform';
 import { deferred } from './deferred';
@@ -24,7 +24,7 @@ import { ServiceWorkerPictureKeeper } from './picture-keeper';
 import { BrowserSharing } from './sharing';
 import { LocalKeyValueStore } from './storage';
 import { WindowSystemBrowser } from './system-browser';
-import { createPhotoViewer } from './photo-viewer';
+import type { PhotoViewer } from './photo-viewer';
 
 /** The prefix of the `storage` keys in the browser's local storage. */
 export const STORAGE_PREFIX = 'tevlo.storage.';
@@ -74,9 +74,35 @@ export function createBrowserPlatform(settings: Settings): Platform {
     clock: browserClock,
     log: consoleLog,
     back,
-    photos: createPhotoViewer(back, consoleLog),
+    photos: deferredPhotoViewer(back),
     network: new BrowserNetworkStatus(),
-    notifications: new BrowserNotifications(),
+    // What only the saved searches ask of notifications is loaded with its first use.
+    notifications: {
+      permission: notificationPermission,
+      onForeground,
+      ...deferred(
+        () => import('./notifications').then((m) => new m.BrowserNotifications()),
+        ['requestPermission', 'show', 'setBadge', 'checkInBackground'],
+      ),
+    },
     locks: browserLocks,
+  };
+}
+
+/** The photo viewer, whose code is loaded when it first opens (a tap that opens it waits for it). */
+function deferredPhotoViewer(back: HistoryBackButton): PhotoViewer {
+  let viewer: Promise<PhotoViewer> | undefined;
+  return {
+    show(request) {
+      viewer ??= import('./photo-viewer').then((m) => m.createPhotoViewer(back, consoleLog));
+      viewer.then(
+        (loaded) => loaded.show(request),
+        (error: unknown) => {
+          // Tried again at the next opening: the connection may be back.
+          viewer = undefined;
+          consoleLog.error('Photo viewer could not be loaded', error);
+        },
+      );
+    },
   };
 }

@@ -1,12 +1,14 @@
-/** A method that answers later: a call to it can wait for the code that makes the answer. */
-type AsyncMethod = (...args: never[]) => Promise<unknown>;
+/** The methods of `T` that answer later: a call to one can wait for the code that answers it. */
+type AsyncMethods<T> = {
+  [P in keyof T]: T[P] extends (...args: never[]) => Promise<unknown> ? P : never;
+}[keyof T];
 
 /**
  * A service whose code is loaded at the first call of one of its `methods`, each of which answers
  * a promise: every call waits for the code, then is made on the loaded service. A load that
  * fails fails the calls waiting on it, and the next call tries again.
  */
-export function deferred<T extends Record<K, AsyncMethod>, K extends keyof T>(
+export function deferred<T, K extends AsyncMethods<T>>(
   load: () => Promise<T>,
   methods: readonly K[],
 ): Pick<T, K> {

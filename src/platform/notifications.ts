@@ -1,5 +1,6 @@
 import type { AppNotification } from './notification-kinds';
 import { PERIODIC_CHECK_MS, PERIODIC_CHECK_TAG, notificationOptions } from './notification-kinds';
+import { notificationPermission, onForeground } from './notification-state';
 
 /** Whether the app may show notifications: as the browser says, or "unsupported" where it has none. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -31,7 +32,7 @@ interface PeriodicSyncRegistration extends ServiceWorkerRegistration {
 /** The browser's notifications: through the offline shell's worker where there is one (as phones require). */
 export class BrowserNotifications implements Notifications {
   permission(): NotificationPermissionState {
-    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+    return notificationPermission();
   }
 
   async requestPermission(): Promise<NotificationPermissionState> {
@@ -72,11 +73,7 @@ export class BrowserNotifications implements Notifications {
   }
 
   onForeground(listener: () => void): () => void {
-    const changed = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', changed);
-    return () => document.removeEventListener('visibilitychange', changed);
+    return onForeground(listener);
   }
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {

@@ -6,6 +6,7 @@ import { InfiniteScroll } from '../../ui/infinite-scroll';
 import { PropertydetailPage } from '../detail/propertydetail.page';
 import { LISTING, SET_FAVOURITE, listed, record, sentTo } from './browse-testing';
 import { CardSlices, SLICE_SIZE } from './card-slices';
+import { searchResultsParts } from './search-results';
 import { HomePage } from './home.page';
 import { MARKER_LIMIT, markersToDraw } from './map-points';
 import { NewlistedPage } from './newlisted.page';
@@ -134,7 +135,7 @@ describe('a screen that receives thirty thousand records in one answer', () => {
 
   it('the home screen draws handed search results a slice at a time', async () => {
     const t = makeTestApp({ views: appViews() });
-    t.open(HomePage, { properties: many(500) });
+    t.open(HomePage, { properties: many(500), results: searchResultsParts(undefined) });
     await t.settle();
     expect(visible(t).querySelectorAll('article')).toHaveLength(SLICE_SIZE);
   });

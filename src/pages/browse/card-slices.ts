@@ -1,4 +1,9 @@
-import { InfiniteScroll } from '../../ui/infinite-scroll';
+import { html, nothing } from 'lit-html';
+import type { FavouriteMarks } from '../../loginstate/favourites';
+import type { PropertySummary } from '../../model/property-summary';
+import { InfiniteScroll, infiniteScroll } from '../../ui/infinite-scroll';
+import type { CardHost, CardNotes } from './property-card';
+import { cardList } from './property-card';
 
 /** Cards drawn at first, and added each time the end of the drawn ones comes near. */
 export const SLICE_SIZE = 20;
@@ -55,4 +60,25 @@ export class CardSlices {
     this.drawn += SLICE_SIZE;
     return true;
   }
+}
+
+/**
+ * A long list's cards, drawn slice by slice (`CardSlices`): the drawn ones, and under them the
+ * control that draws the next slice as their end comes near.
+ */
+export function slicedCardList(
+  records: readonly PropertySummary[],
+  marks: FavouriteMarks | 'all',
+  host: CardHost,
+  slices: CardSlices,
+  notes?: CardNotes,
+): unknown {
+  return html`${cardList(slices.of(records), marks, host, notes)}${
+    slices.hasMore(records)
+      ? infiniteScroll(slices.end, (control) => {
+          slices.next(records);
+          control.complete();
+        })
+      : nothing
+  }`;
 }

@@ -3,7 +3,7 @@ import type { PageView } from '../../ui/frame';
 import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { FavouritesPage } from './favourites.page';
-import { slicedCardList } from './property-card';
+import { slicedCardList } from './card-slices';
 
 export const favouritesView: PageView<FavouritesPage> = (page, frame) =>
   html`${titleBar(frame, 'Favourites')}

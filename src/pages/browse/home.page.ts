@@ -13,7 +13,6 @@ import type { PageServices } from '../../ui/page-services';
 import { ScreenLoad } from '../../ui/screen-load';
 import type { SaveSearchToggle } from '../saved/save-search';
 import type { SearchResultsMaker, SearchResultsParts } from './search-results';
-import { CardSlices } from './card-slices';
 import { toggleFavourite } from './favourite-marks';
 import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
@@ -31,8 +30,8 @@ export class HomePage {
   /** Results handed over by the search screen; undefined when the screen was opened without. */
   readonly filteresult: PropertySummary[] | undefined;
   properties: PropertySummary[] = [];
-  /** The cards drawn of a long list (the search screen may hand over thousands). */
-  readonly slices = new CardSlices();
+  /** The search screen's results drawn a slice at a time (it may hand over thousands). */
+  readonly resultCards: SearchResultsParts['cards'] | undefined;
   /** The suggestions under the search bar: at most ten, the best first. */
   items: PropertySummary[] = [];
   /** The text the shown suggestions were asked for, when the answer listed more than them. */
@@ -81,6 +80,7 @@ export class HomePage {
       this.filteresult === undefined ? undefined : totalOf(params.get('total'), this.filteresult.length);
     this.sortable = app.settings.listingSort && this.filters !== undefined;
     this.saveSearch = parts?.saveSearch;
+    this.resultCards = parts?.cards;
     this.load = new ScreenLoad(app, () =>
       this.filteresult === undefined ? this.getProperties() : this.getSorted(),
     );

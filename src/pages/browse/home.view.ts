@@ -9,7 +9,7 @@ import { titleBar } from '../../ui/title-bar';
 import { saveSearchButton } from '../saved/save-search.view';
 import { totalText } from '../../model/listing-total';
 import type { HomePage } from './home.page';
-import { slicedCardList } from './property-card';
+import { cardList } from './property-card';
 import { sortSelect } from './results-bar';
 
 // Each choice's picture comes with the style sheet (`type-choice-<type>`); Others shares the villas'.
@@ -105,5 +105,5 @@ export const homeView: PageView<HomePage> = (page, frame) =>
           ? html`<h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>`
           : resultsHeading(page)
       }
-      ${listState(page.load, page.properties.length, () => slicedCardList(page.properties, page.fav, page, page.slices))}
+      ${listState(page.load, page.properties.length, () => (page.resultCards ? page.resultCards(page.properties, page.fav, page) : cardList(page.properties, page.fav, page)))}
     </main>`;

@@ -3,7 +3,7 @@ import type { PageView } from '../../ui/frame';
 import { emptyView, listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
 import type { NewlistedPage } from './newlisted.page';
-import { slicedCardList } from './property-card';
+import { slicedCardList } from './card-slices';
 
 export const newlistedView: PageView<NewlistedPage> = (page, frame) =>
   html`${titleBar(frame, 'New Listed Property')}

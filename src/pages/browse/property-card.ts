@@ -1,4 +1,4 @@
-import { html, noChange, nothing } from 'lit-html';
+import { html, noChange } from 'lit-html';
 import type { ElementPart } from 'lit-html';
 import { Directive, PartType, directive } from 'lit-html/directive.js';
 import type { PartInfo } from 'lit-html/directive.js';
@@ -8,8 +8,6 @@ import { idKey } from '../../model/property-summary';
 import { priceText, sizeText } from '../../model/figures';
 import { shown } from '../../model/shown';
 import type { FavouriteMarks } from '../../loginstate/favourites';
-import { infiniteScroll } from '../../ui/infinite-scroll';
-import type { CardSlices } from './card-slices';
 
 /** What a list screen does when a card is tapped. */
 export interface CardHost {
@@ -248,25 +246,4 @@ export function cardList(
       })}
     </div>`;
   });
-}
-
-/**
- * A long list's cards, drawn slice by slice (`CardSlices`): the drawn ones, and under them the
- * control that draws the next slice as their end comes near.
- */
-export function slicedCardList(
-  records: readonly PropertySummary[],
-  marks: FavouriteMarks | 'all',
-  host: CardHost,
-  slices: CardSlices,
-  notes?: CardNotes,
-): unknown {
-  return html`${cardList(slices.of(records), marks, host, notes)}${
-    slices.hasMore(records)
-      ? infiniteScroll(slices.end, (control) => {
-          slices.next(records);
-          control.complete();
-        })
-      : nothing
-  }`;
 }

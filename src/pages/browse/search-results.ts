@@ -1,11 +1,16 @@
 import type { Asked } from '../../saved/saved-search';
 import { filterPhrases, readAsked } from '../../saved/saved-search';
+import type { FavouriteMarks } from '../../loginstate/favourites';
+import type { PropertySummary } from '../../model/property-summary';
 import type { PageServices } from '../../ui/page-services';
+import type { CardHost } from './property-card';
+import { CardSlices, slicedCardList } from './card-slices';
 import { SaveSearchToggle } from '../saved/save-search';
 
 /**
- * What the home screen shows over the advanced search's results besides their cards: the
- * criteria chips, the search's filters (to ask them again in another order) and "Save search".
+ * What the home screen shows of the advanced search's results besides the cards themselves: the
+ * criteria chips, the search's filters (to ask them again in another order), "Save search", and
+ * the list drawn a slice at a time (a search may find thousands).
  * The search screen's code makes them, so that the home screen's own code, which the app's first
  * screen loads, holds none of it.
  */
@@ -13,6 +18,7 @@ export interface SearchResultsParts {
   readonly criteria: readonly string[];
   readonly filters: Extract<Asked, { kind: 'filters' }>['filters'] | undefined;
   readonly saveSearch: SaveSearchToggle;
+  cards(records: readonly PropertySummary[], marks: FavouriteMarks, host: CardHost): unknown;
 }
 
 /** Makes the parts for the screen that shows the results, with that screen's services. */
@@ -23,7 +29,9 @@ export function searchResultsParts(asked: unknown): SearchResultsMaker {
   return (app) => {
     const read = readAsked(asked);
     const filters = read?.kind === 'filters' ? read : undefined;
+    const slices = new CardSlices();
     return {
+      cards: (records, marks, host) => slicedCardList(records, marks, host, slices),
       criteria: filters ? filterPhrases(filters) : [],
       filters: filters?.filters,
       saveSearch: new SaveSearchToggle(app, read),
