@@ -20,11 +20,17 @@ void startSettings.then((settings) => {
   if (shared && location.hash === '') history.replaceState(history.state, '', `#${sharedAddress(shared)}`);
   // The offline shell is installed once the first screen and its pictures are in: its worker
   // fetches every file of the app, which must not share the connection with the first screen.
-  // The other screens' files are fetched then too, and run when each screen is first opened.
+  // The other screens' files are fetched then too, and run when each screen is first opened, and
+  // the map library is loaded then, for a map the first screen asked for or any later one.
+  let firstScreenIn: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenIn = resolve));
   if (container)
-    startApp(container, createBrowserPlatform(settings), settings, SIDE_MENUS, {
+    startApp(container, createBrowserPlatform(settings, firstScreen), settings, SIDE_MENUS, {
       requestFrame: (callback) => requestAnimationFrame(callback),
-      afterFirstScreen: registerOfflineShell,
+      afterFirstScreen: () => {
+        firstScreenIn();
+        registerOfflineShell();
+      },
       fetchOtherScreens: () => prefetchScreenFiles(document),
       ...(shared ? { shared } : {}),
     });

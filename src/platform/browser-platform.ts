@@ -29,8 +29,12 @@ import type { PhotoViewer } from './photo-viewer';
 /** The prefix of the `storage` keys in the browser's local storage. */
 export const STORAGE_PREFIX = 'tevlo.storage.';
 
-/** The platform services of a web browser. */
-export function createBrowserPlatform(settings: Settings): Platform {
+/**
+ * The platform services of a web browser. The map library, which is large, is loaded once
+ * `firstScreenIn` resolves (the first screen and its pictures are in): loaded as soon as the first
+ * screen asked for its map, it shared the phone's connection with that screen's pictures.
+ */
+export function createBrowserPlatform(settings: Settings, firstScreenIn: Promise<void>): Platform {
   // The files, the camera and the uploads are made when one of them is first used.
   let device: Promise<ReturnType<typeof import('./device-files').deviceFiles>> | undefined;
   const deviceFiles = () => (device ??= import('./device-files').then((m) => m.deviceFiles()));
@@ -54,17 +58,19 @@ export function createBrowserPlatform(settings: Settings): Platform {
     files,
     camera: deferred(() => deviceFiles().then((d) => d.camera), ['getPicture']),
     geolocation: new BrowserGeolocation(),
-    // The map's code comes with the map library, when the first map is made.
+    // The map's code comes with the map library, when the first map is made after the first screen.
     maps: new DeferredMapService(
       () =>
-        Promise.all([import('./leaflet-maps'), import('./leaflet-chunk')]).then(
-          ([{ LeafletMapService }]) =>
-            new LeafletMapService({
-              ...settings.mapTiles,
-              accessKey: settings.mapAccessKey,
-              credits: settings.mapAttribution,
-            }),
-        ),
+        firstScreenIn
+          .then(() => Promise.all([import('./leaflet-maps'), import('./leaflet-chunk')]))
+          .then(
+            ([{ LeafletMapService }]) =>
+              new LeafletMapService({
+                ...settings.mapTiles,
+                accessKey: settings.mapAccessKey,
+                credits: settings.mapAttribution,
+              }),
+          ),
       (error) => consoleLog.error('The map could not be loaded:', error),
     ),
     browser: new WindowSystemBrowser(),
