@@ -30,8 +30,8 @@ export class HomePage {
   /** Results handed over by the search screen; undefined when the screen was opened without. */
   readonly filteresult: PropertySummary[] | undefined;
   properties: PropertySummary[] = [];
-  /** The search screen's results drawn a slice at a time (it may hand over thousands). */
-  readonly resultCards: SearchResultsParts['cards'] | undefined;
+  /** What the search screen handed over to show with its results, and to draw them. */
+  readonly results: SearchResultsParts | undefined;
   /** The suggestions under the search bar: at most ten, the best first. */
   items: PropertySummary[] = [];
   /** The text the shown suggestions were asked for, when the answer listed more than them. */
@@ -80,7 +80,7 @@ export class HomePage {
       this.filteresult === undefined ? undefined : totalOf(params.get('total'), this.filteresult.length);
     this.sortable = app.settings.listingSort && this.filters !== undefined;
     this.saveSearch = parts?.saveSearch;
-    this.resultCards = parts?.cards;
+    this.results = parts;
     this.load = new ScreenLoad(app, () =>
       this.filteresult === undefined ? this.getProperties() : this.getSorted(),
     );

@@ -6,11 +6,8 @@ import { dropdownIcon } from '../../ui/icons';
 import { searchBar } from '../../ui/search-bar';
 import { listState } from '../../ui/status-view';
 import { titleBar } from '../../ui/title-bar';
-import { saveSearchButton } from '../saved/save-search.view';
-import { totalText } from '../../model/listing-total';
 import type { HomePage } from './home.page';
 import { cardList } from './property-card';
-import { sortSelect } from './results-bar';
 
 // Each choice's picture comes with the style sheet (`type-choice-<type>`); Others shares the villas'.
 const TYPE_CHOICES = [
@@ -44,30 +41,8 @@ export function showAllText(typed: string): string {
   return `Show all results for \u201c${typed}\u201d`;
 }
 
-/** Over the search screen's results: how many it found, and the choices that found them. */
-function resultsHeading(page: HomePage) {
-  const count = page.count;
-  return html`<div class="results-heading">
-      ${
-        count === undefined
-          ? nothing
-          : html`<h2 class="list-heading">
-              <span class="picture featured-picture"></span>${totalText(count)}
-            </h2>`
-      }
-      ${page.sortable ? sortSelect(page.sort, (value) => page.sortBy(value)) : nothing}
-    </div>
-    ${
-      page.criteria.length > 0
-        ? html`<ul class="criteria" aria-label="Search criteria">
-            ${page.criteria.map((criterion) => html`<li class="chip">${criterion}</li>`)}
-          </ul>`
-        : nothing
-    }`;
-}
-
 export const homeView: PageView<HomePage> = (page, frame) =>
-  html`${titleBar(frame, page.title, saveSearchButton(page.saveSearch))}
+  html`${titleBar(frame, page.title, page.results?.saveButton())}
     <main class="content browse-home">
       <div class="home-search" data-over-map>
         ${searchBar(page.searchText, 'Search properties by name', {
@@ -103,7 +78,7 @@ export const homeView: PageView<HomePage> = (page, frame) =>
       ${
         page.filteresult === undefined
           ? html`<h2 class="list-heading"><span class="picture featured-picture"></span>Newest Listing</h2>`
-          : resultsHeading(page)
+          : page.results?.heading(page)
       }
-      ${listState(page.load, page.properties.length, () => (page.resultCards ? page.resultCards(page.properties, page.fav, page) : cardList(page.properties, page.fav, page)))}
+      ${listState(page.load, page.properties.length, () => (page.results ? page.results.cards(page.properties, page.fav, page) : cardList(page.properties, page.fav, page)))}
     </main>`;
