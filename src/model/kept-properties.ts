@@ -99,7 +99,7 @@ export class KeptProperties {
 
   /** A kept list; whatever the device holds that is not a list of records reads as none. */
   read(list: KeptList): Promise<PropertySummary[]> {
-    return this.then(() => this.keep.get(list).then((value) => summaries(value).map(keptSummary)));
+    return this.inTurn(() => this.keep.get(list).then((value) => summaries(value).map(keptSummary)));
   }
 
   /**
@@ -109,7 +109,7 @@ export class KeptProperties {
   viewed(record: PropertySummary): Promise<void> {
     const key = idKey(record.id);
     if (key === '') return Promise.resolve();
-    return this.then(async () => {
+    return this.inTurn(async () => {
       const list = summaries(await this.keep.get(KEPT.recent));
       await this.keep.set(KEPT.recent, withViewed(list, record));
       const changes = readPriceChanges(await this.keep.get(PRICE_CHANGES));
@@ -124,7 +124,7 @@ export class KeptProperties {
 
   /** The price changes of kept properties that the user has not seen yet. */
   priceChanges(): Promise<PriceChange[]> {
-    return this.then(async () => readPriceChanges(await this.keep.get(PRICE_CHANGES)));
+    return this.inTurn(async () => readPriceChanges(await this.keep.get(PRICE_CHANGES)));
   }
 
   /**
@@ -134,7 +134,7 @@ export class KeptProperties {
    * Answers with every change kept and with those this listing made.
    */
   notePrices(records: readonly PropertySummary[]): Promise<{ changes: PriceChange[]; made: PriceChange[] }> {
-    return this.then(async () => {
+    return this.inTurn(async () => {
       const lists = {
         [KEPT.recent]: summaries(await this.keep.get(KEPT.recent)),
         [KEPT.favourites]: summaries(await this.keep.get(KEPT.favourites)),
@@ -173,7 +173,7 @@ export class KeptProperties {
 
   /** The favourites as last shown. */
   keepFavourites(records: readonly PropertySummary[]): Promise<void> {
-    return this.then(async () => {
+    return this.inTurn(async () => {
       await this.keep.set(KEPT.favourites, records.map(keptSummary));
       await this.keepPictures();
     });
@@ -189,7 +189,7 @@ export class KeptProperties {
   }
 
   clear(list?: KeptList): Promise<void> {
-    return this.then(() => (list ? this.keep.remove(list) : this.keep.clear()));
+    return this.inTurn(() => (list ? this.keep.remove(list) : this.keep.clear()));
   }
 
   /** Tells the picture keeper the pictures of both lists, the recently viewed first. */
@@ -207,7 +207,7 @@ export class KeptProperties {
     this.pictures.keep(addresses);
   }
 
-  private then<T>(step: () => Promise<T>): Promise<T> {
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const next = this.queue.then(step, step);
     this.queue = next.catch(() => undefined);
     return next;

@@ -33,16 +33,26 @@ export class DeferredMapService implements MapService {
   }
 }
 
-/** The loaded handle, marker or window behind each of these. */
-const real = new WeakMap<object, Promise<unknown>>();
+/**
+ * The loaded handle or marker behind each of these, under a key of their own: the pages hold them
+ * wrapped (so that their answers redraw), and a wrapper reads the key through.
+ */
+const LOADED = Symbol('loaded');
 
-function realOf<T>(deferred: object): Promise<T> {
-  return (real.get(deferred) ?? Promise.reject(new Error('Not a map of this service'))) as Promise<T>;
+interface Deferred<T> {
+  readonly [LOADED]: Promise<T>;
 }
 
-class DeferredHandle implements MapHandle {
-  constructor(private readonly handle: Promise<MapHandle>) {
-    real.set(this, handle);
+function loadedOf<T>(deferred: object): Promise<T> {
+  const loaded = (deferred as Partial<Deferred<T>>)[LOADED];
+  return loaded ?? Promise.reject(new Error('Not a map of this service'));
+}
+
+class DeferredHandle implements MapHandle, Deferred<MapHandle> {
+  constructor(private readonly handle: Promise<MapHandle>) {}
+
+  get [LOADED](): Promise<MapHandle> {
+    return this.handle;
   }
 
   addMarker(position: LatLng, title?: string): MapMarker {
@@ -57,12 +67,14 @@ class DeferredHandle implements MapHandle {
   }
 }
 
-class DeferredMarker implements MapMarker {
+class DeferredMarker implements MapMarker, Deferred<MapMarker> {
   constructor(
     readonly position: LatLng,
     private readonly marker: Promise<MapMarker>,
-  ) {
-    real.set(this, marker);
+  ) {}
+
+  get [LOADED](): Promise<MapMarker> {
+    return this.marker;
   }
 
   onTap(listener: () => void): void {
@@ -82,7 +94,7 @@ class DeferredInfoWindow implements InfoWindow {
   }
 
   open(map: MapHandle, marker: MapMarker): void {
-    this.steps = Promise.all([this.steps, realOf<MapHandle>(map), realOf<MapMarker>(marker)]).then(
+    this.steps = Promise.all([this.steps, loadedOf<MapHandle>(map), loadedOf<MapMarker>(marker)]).then(
       ([w, h, m]) => {
         w.open(h, m);
         return w;

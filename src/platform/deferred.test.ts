@@ -3,7 +3,11 @@ import { PendingCall } from '../../test/pending-call';
 import { settle } from '../../test/settle';
 import { FakeMaps } from '../../test/doubles/fake-maps';
 import type { FakeInfoWindow } from '../../test/doubles/fake-maps';
+import { FakeStore } from '../../test/doubles/fake-store';
+import { KeptProperties } from '../model/kept-properties';
+import { makeDoubles } from '../../test/test-app';
 import { deferred } from './deferred';
+import { withRedraw } from './platform';
 import { DeferredMapService } from './deferred-maps';
 import type { MapService } from './maps';
 import { MapSlot } from './maps';
@@ -51,12 +55,22 @@ describe('a service loaded at its first call', () => {
     await loads[1]!.answer(new Store());
     expect(await again).toBe(1);
   });
+
+  it('serves the app’s kept properties, whose code is loaded this way', async () => {
+    const store = new FakeStore({ recent: [{ id: 7, Heading: 'Villa' }] });
+    const kept = deferred(() => Promise.resolve(new KeptProperties(store)), ['read']);
+    expect((await kept.read('recent')).map((p) => p.id)).toEqual([7]);
+  });
 });
 
 describe('maps whose code is loaded with the first map', () => {
   it('makes the map, its markers and windows once the code is in, each step in the order asked', async () => {
     const { loads, load } = loading<MapService>();
-    const maps = new DeferredMapService(load, () => undefined);
+    // As the pages hold them: wrapped, so that their answers redraw.
+    const maps = withRedraw(
+      { ...makeDoubles(), maps: new DeferredMapService(load, () => undefined) },
+      () => undefined,
+    ).maps;
     const map = maps.createMap(new MapSlot(), { center: { lat: 1, lng: 2 }, zoom: 9, type: 'road' });
     const marker = map.addMarker({ lat: 1, lng: 2 }, 'Villa');
     const tapped = vi.fn();

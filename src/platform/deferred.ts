@@ -6,7 +6,8 @@ type AsyncMethods<T> = {
 /**
  * A service whose code is loaded at the first call of one of its `methods`, each of which answers
  * a promise: every call waits for the code, then is made on the loaded service. A load that
- * fails fails the calls waiting on it, and the next call tries again.
+ * fails fails the calls waiting on it, and the next call tries again. The service must not have a
+ * `then` method: a promise would take it for a promise of its own.
  */
 export function deferred<T, K extends AsyncMethods<T>>(
   load: () => Promise<T>,
