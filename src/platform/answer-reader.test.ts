@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReadOptions } from './answer-reader';
 import { AnswerFault, AnswerScanner } from './answer-reader';
 import { SuggestionChoice } from '../model/suggestions';
@@ -303,7 +303,9 @@ describe('the suggestions read in a worker', () => {
     const http = new FetchHttpClient(undefined, () => (started++, worker as unknown as Worker));
     http.prepare();
     http.prepare();
-    expect([started, worker.asked.length]).toEqual([1, 0]);
+    // Once the code that reads long answers is in, which comes with the worker's client.
+    await vi.waitFor(() => expect(started).toBe(1));
+    expect(worker.asked).toHaveLength(0);
     await http.getJson('https://agency.test/a', { list: choice() });
     expect([started, worker.asked.length]).toEqual([1, 1]);
   });
