@@ -30,7 +30,7 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
  * What is wrong with the layout of the screen shown now, as a list of findings (empty when all
  * is well): content wider than its scroll area or the viewport, text cut or spilling out of its
  * box, controls whose borders a clipping box cuts off, tabs that overlap or do not show whole,
- * and a map's controls under what lies over the map.
+ * a map's controls under what lies over the map, and a cluster's figure out of its disc.
  * Only what shows counts: pages kept below, a closed menu and hidden panels are left out.
  * The picture slides may scroll sideways; that is their design.
  */
@@ -202,6 +202,10 @@ export function layoutProblems(page: Page): Promise<string[]> {
       const controls = [...map.querySelectorAll('.leaflet-control')].filter(
         (c) => c.getBoundingClientRect().height > 0,
       );
+      // A cluster's figure fits in its disc.
+      for (const figure of map.querySelectorAll('.map-cluster span'))
+        if (figure.scrollHeight > figure.clientHeight + 1 || figure.scrollWidth > figure.clientWidth + 1)
+          problems.push(`${describe(figure)} spills out of its cluster`);
       controls.forEach((control, i) => {
         const box = control.getBoundingClientRect();
         if (!inside(box, mapBox)) problems.push(`${describe(control)} is cut off by its map`);
