@@ -129,6 +129,9 @@ const TABS = ['Overview', 'Location', 'Drone Videos', 'Slide Show', 'Virtual Tou
 const RUNS = [
   ...VIEWPORTS.map((viewport) => ({ viewport, text: 1 })),
   ...LARGE_TEXT_VIEWPORTS.map((viewport) => ({ viewport, text: 2 })),
+  // Between the two: the screens that change their layout for large text do so by the screen's
+  // height in lines, and a small phone at 150 % lies on the edge.
+  { viewport: VIEWPORTS[0], text: 1.5 },
 ];
 
 for (const { viewport, text } of RUNS) {

@@ -130,18 +130,20 @@ async function shownHeight(page: Page, locator: Locator): Promise<number> {
   return Math.max(0, Math.min(b.y + b.height, height) - Math.max(b.y, 0));
 }
 
-test.describe('the property screen with text at 200 % on a short screen', () => {
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 844, height: 390 },
-  ]) {
-    test(`at ${viewport.width}x${viewport.height} leaves the content most of the screen, the contact bar's actions within reach`, async ({
+test.describe('the property screen with large text on a short screen', () => {
+  for (const [viewport, text] of [
+    [{ width: 320, height: 568 }, 2],
+    [{ width: 320, height: 568 }, 1.5],
+    [{ width: 390, height: 844 }, 2],
+    [{ width: 844, height: 390 }, 2],
+  ] as const) {
+    test(`at ${viewport.width}x${viewport.height}, text at ${text * 100} %, leaves the content most of the screen, the contact bar's actions within reach`, async ({
       page,
       fake,
       openApp,
     }) => {
       await page.setViewportSize(viewport);
-      await scaleText(page, 2);
+      await scaleText(page, text);
       await openProperty(page, fake, openApp, RECORD, {
         agencyContact: { phone: '+34 965 000 000', whatsapp: '+34 600 000 000', email: 'sales@agency.test' },
       });
