@@ -74,7 +74,8 @@ export async function watchArticles(
   await page.addInitScript((wanted: number) => {
     (window as unknown as { __benchWanted: number }).__benchWanted = wanted;
   }, count);
-  await watchFrames(page);
+  // The first card is timed by its paint alone: that page's frames are left as they are.
+  if (count > 1) await watchFrames(page);
   await page.addInitScript({ path: WATCH_ARTICLES });
   return async () => {
     let timer: NodeJS.Timeout | undefined;
