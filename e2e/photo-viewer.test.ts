@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cspViolations, expect, expectAccessible, test } from './fixtures.js';
+import { scaleText } from './layout-checks.js';
 import { openProperty, PROPERTY, RECORD, swipeLeft, swipeRight } from './property-screen.js';
 
 const slides = (page: Page) => page.getByRole('region', { name: 'Pictures' });
@@ -17,6 +18,19 @@ function galleryChunks(page: Page): string[] {
 }
 
 test.describe('the photo viewer', () => {
+  test("writes its counter at the phone's text size, whole in its bar", async ({ page, fake, openApp }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await scaleText(page, 2);
+    await openProperty(page, fake, openApp);
+    await slides(page).getByRole('button', { name: 'Open photo 1 of 2 full screen' }).tap();
+    const counter = viewer(page).getByText('1 / 2');
+    await expect(counter).toBeVisible();
+    expect(await counter.evaluate((el) => getComputedStyle(el).fontSize)).toBe('28px');
+    const bar = (await viewer(page).locator('.pswp__top-bar').boundingBox())!;
+    const box = (await counter.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height);
+  });
+
   test('opens full-screen at the tapped picture, counts, swipes and zooms', async ({
     page,
     fake,

@@ -5,6 +5,7 @@
 import PhotoSwipe from 'photoswipe';
 import type { SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
+import '../styles/photo-viewer.css';
 import type { GalleryOpener } from './photo-viewer';
 
 /** How long a picture may take to tell its size before it is shown at the screen's. */
