@@ -181,7 +181,9 @@ test.describe('the home search box at 320x568 with text at 200 %', () => {
     const hint = page.getByText('Search properties by name');
     await expect(hint).toBeVisible();
     await box.fill('Sea');
-    await expect(page.getByRole('button', { name: 'Sea House 1', exact: true })).toBeVisible();
+    // The suggestion, not the card of the same name in the list below.
+    const suggestions = page.getByRole('group', { name: 'Suggestions' });
+    await expect(suggestions.getByRole('button', { name: 'Sea House 1', exact: true })).toBeVisible();
     await expect(hint).toBeHidden();
     expect(await layoutProblems(page)).toEqual([]);
   });
