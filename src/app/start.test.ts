@@ -89,6 +89,16 @@ describe('the first screen', () => {
     expect(title()).toBe('Home');
   });
 
+  it("writes the tab's title once the frame that drew the screen is painted", async () => {
+    const doubles = start({ username: 'maria' });
+    await settle();
+    await doubles.http.pendingTo('/api/propertyListing.php').answer({ status: 'success', data: [] });
+    await vi.waitFor(() => expect(title()).toBe('Home'));
+    expect(doubles.back.title).toBe('');
+    await doubles.clock.paint();
+    expect(doubles.back.title).not.toBe('');
+  });
+
   it('is drawn after its time is up when an answer is slow', async () => {
     const doubles = start({ username: 'maria' });
     await settle();

@@ -98,6 +98,9 @@ export function startApp(
     // The splash leaves in the frame that shows the first screen, not in a blank frame before it.
     firstScreenDrawn: () => platform.splash.hide(),
     firstPainted,
+    // The address and the tab's title are the browser's, written after the frame (the platform's
+    // own clock: writing them changes nothing that is drawn).
+    afterPaint: (callback) => platform.clock.afterPaint(callback),
   });
   const context = {
     registry: views ?? composition.screens.views,
@@ -143,6 +146,11 @@ export function wireStart(
     firstDrawWait?: number;
     /** The kept properties, when not the app's own (see `compose`). */
     makeKept?: Parameters<typeof compose>[6];
+    /**
+     * Given, the address and title follow a drawing once its frame is painted: writing the
+     * browser's history costs a tap's frame milliseconds on a phone. Without it, at once.
+     */
+    afterPaint?: (callback: () => void) => void;
   },
 ): StartWiring {
   const { requestFrame, draw, firstScreenDrawn, firstPainted, loader, shared } = own;
@@ -156,9 +164,18 @@ export function wireStart(
     () =>
       composition.nav.length === 0 || composition.service.inFlight > 0 || composition.positionsAwaited() > 0,
   );
+  let following = false;
+  const follow = () => {
+    following = false;
+    composition.navigation.follow();
+  };
   const redraw = createRedraw(() => {
     if (!first.mayDraw() || !draw()) return;
-    composition.navigation.follow();
+    if (!own.afterPaint) follow();
+    else if (!following) {
+      following = true;
+      own.afterPaint(follow);
+    }
     if (first.drawn) return;
     firstScreenDrawn?.();
     first.firstDrawn(() => {
