@@ -12,7 +12,10 @@ import type { PropertydetailPage } from './propertydetail.page';
 
 /**
  * A tab chosen while the tab row is stuck under the title bar shows from its top, with the row
- * still in view; the chosen tab is scrolled into the row when the row scrolls sideways.
+ * still in view; the chosen tab is scrolled into the row when the row scrolls sideways. Both are
+ * done in the frame that draws the chosen tab, after the drawing (its animation frame was asked
+ * for first, as the event came in): read in the handler, the positions would cost a layout of
+ * the screen as it was, and the row's selection would still be the old one.
  */
 function keepTabRow(event: Event): void {
   if (event instanceof KeyboardEvent && event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -21,11 +24,11 @@ function keepTabRow(event: Event): void {
   const scroller = event.currentTarget as HTMLElement;
   const row = scroller.querySelector<HTMLElement>('.tab-row');
   if (!row) return;
-  const rowTop = row.parentElement?.offsetTop ?? 0;
-  if (scroller.scrollTop > rowTop) scroller.scrollTop = rowTop;
-  queueMicrotask(() =>
-    row.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
-  );
+  requestAnimationFrame(() => {
+    const rowTop = row.parentElement?.offsetTop ?? 0;
+    if (scroller.scrollTop > rowTop) scroller.scrollTop = rowTop;
+    row.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  });
 }
 
 /**
