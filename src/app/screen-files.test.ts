@@ -57,6 +57,16 @@ describe('prefetching the screen files', () => {
     ]);
   });
 
+  it.each(['load', 'error'])('takes each link away once its file is in or failed (%s)', (event) => {
+    listInPage('["assets/a-1.js","assets/b-2.js"]');
+    prefetchScreenFiles(document);
+    const [first] = document.head.querySelectorAll('link[rel="prefetch"]');
+    first!.dispatchEvent(new Event(event));
+    // A screen's own preloads are then made for every file it imports, not only for those no
+    // link names.
+    expect(prefetches().map((p) => p.href)).toEqual(['assets/b-2.js']);
+  });
+
   it.each([
     ['there is no list', undefined],
     ['the list is malformed', 'assets/a-1.js'],

@@ -26,8 +26,9 @@ export function listedScreenFiles(doc: Document): string[] | undefined {
 
 /**
  * Asks the browser to fetch each listed file into its cache, at its lowest priority, as the
- * screens will ask for them (code in CORS mode, as module scripts are). Answers whether the page
- * listed any files; when it did not, nothing is asked for.
+ * screens will ask for them (code in CORS mode, as module scripts are), each by a link that is
+ * removed once its file is in. Answers whether the page listed any files; when it did not,
+ * nothing is asked for.
  */
 export function prefetchScreenFiles(doc: Document): boolean {
   const files = listedScreenFiles(doc);
@@ -38,6 +39,12 @@ export function prefetchScreenFiles(doc: Document): boolean {
     link.as = file.endsWith('.css') ? 'style' : 'script';
     link.crossOrigin = 'anonymous';
     link.href = file;
+    // Once fetched, the link goes: the helper that loads a screen's code preloads the files it
+    // imports side by side, but leaves out any file that a link of the page already names, and
+    // those would then be found one import after another, a round trip each.
+    const done = () => link.remove();
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
     doc.head.append(link);
   }
   return true;
