@@ -29,12 +29,12 @@ export async function longList(
       const session = await phonePage(browser, side === 'app' ? { origin, storage: LOGGED_IN } : undefined);
       const { page } = session;
       const painted = await watchArticles(page, SLICE);
-      if (side === 'app') {
-        await page.goto(`${origin}/`);
-        await page.getByRole('button', { name: 'Menu' }).click();
-      } else {
-        await page.goto(`${origin}/baseline/long-list.html`);
-      }
+      // Each page is tapped once it has settled (nothing fetched for half a second): the app's
+      // start goes on after its first screen (the map, the other screens' files), and a tap in
+      // the middle of it times the start as much as the list, which the bare page has none of.
+      const address = side === 'app' ? `${origin}/` : `${origin}/baseline/long-list.html`;
+      await page.goto(address, { waitUntil: 'networkidle' });
+      if (side === 'app') await page.getByRole('button', { name: 'Menu' }).click();
       const tap =
         side === 'app'
           ? page
