@@ -89,20 +89,22 @@ export function listingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const site = ctx.siteAddress(request);
       const now = ctx.now();
       // An answer is the same for every request of its address until the listings change, a
-      // favourite is marked or unmarked (a user's answer carries the user's marks) or the minute
-      // ends (newly listed reaches back from the minute). A user's id is checked first, every time.
+      // favourite is marked or unmarked (a user's answer carries the user's marks) or, for newly
+      // listed, the minute its window starts from moves on; the other forms do not depend on the
+      // clock. A user's id is checked first, every time.
       if (q.user_id !== undefined) knownUser(ctx, q.user_id);
+      const filter = listingFilter(q, now, ctx.listingCaps);
       const key = [
         ctx.store.properties.generation(),
         q.user_id === undefined ? '' : ctx.store.favourites.changes,
-        Math.floor(now / 60_000),
+        filter.listedSince ?? '',
         site,
         request.url,
       ].join('|');
       const kept = answers.get(key);
       if (kept !== undefined) return reply.type(jsonType).send(kept);
 
-      const { listed, total } = ctx.store.properties.list(listingFilter(q, now, ctx.listingCaps));
+      const { listed, total } = ctx.store.properties.list(filter);
       if (listed.length === 0) refuse('No property found');
       const found = total ?? listed.length;
       const records = listed.map((row) => propertySummary(row, site));

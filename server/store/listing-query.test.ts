@@ -40,6 +40,9 @@ const forms: [string, ListingQuery][] = [
   ],
   ['advanced search, price alone', { min_price: 200000, max_price: 300000 }],
   ['advanced search, bedrooms alone', { min_bedroom: 4 }],
+  ['advanced search, a range nearly every property is in', { min_size: 10 }],
+  ['a broad range, a deep page', { limit: 10, page: 40, min_bedroom: 1 }],
+  ['a broad range, sorted', { limit: 10, page: 2, min_size: 10, sort: 'price_asc' }],
   ['with a user', { limit: 10, page: 1, property_type: 1, user_id: 'u' }],
   ['a name with a user', { limit: 10, page: 2, property_name: 'mar', user_id: 'u' }],
   ['favourites', { fav: 1, user_id: 'u' }],
@@ -69,6 +72,43 @@ describe('the listing queries on a generated agency of 3,000 properties', () => 
     const scans = plans.filter(({ plan }) => plan.some((line) => /^SCAN (p|properties)\b/.test(line)));
     expect(scans).toEqual([]);
   });
+
+  // The ids a query should find, from the table itself.
+  const expected = (where: string, orderBy: string, from: number, count: number) =>
+    db
+      .prepare(`SELECT id FROM properties p WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(count, from) as number[];
+
+  it.each([
+    // [what, the query, the same in SQL, its order, whether the range's index should be left]
+    ['a broad range', { min_size: 10 }, 'size >= 10', 'id', true],
+    ['a narrow range', { min_bedroom: 6 }, 'bedrooms >= 6', 'id', false],
+    ['a range no property is in', { min_size: 900_000 }, 'size >= 900000', 'id', false],
+    ['a broad range, page 30', { min_bedroom: 1, limit: 10, page: 30 }, 'bedrooms >= 1', 'id', true],
+    [
+      'a broad price range, newest first',
+      { max_price: 900_000_000, limit: 10, page: 3, sort: 'newest' },
+      'coalesce(price, -1) BETWEEN 0 AND 900000000',
+      'listed_at DESC, id DESC',
+      true,
+    ],
+  ] as const)(
+    'finds %s along the order or through its index, as its share of the properties says',
+    (_what, q, where, orderBy, walks) => {
+      const fresh = new Properties(db);
+      const query = q as ListingQuery;
+      const page = query.page ?? 1;
+      const size = query.limit ?? 100;
+      const found = fresh.list(listingFilter(query, now)).listed.map((p) => p.record.id);
+      expect(found).toEqual(expected(where, orderBy, (page - 1) * size, size));
+      const pageSql = fresh.query.plans().filter(({ sql }) => sql.includes('ORDER BY'));
+      expect(pageSql).toHaveLength(1);
+      expect(/\+(p\.|coalesce)/.test(pageSql[0]?.sql ?? '')).toBe(walks);
+      // Walking the order needs no sort of the range's properties.
+      if (walks) expect(pageSql[0]?.plan.join(' ')).not.toMatch(/TEMP B-TREE/);
+    },
+  );
 
   it('reads a deep page after the pages before it, and out of turn, the same', () => {
     const all = db

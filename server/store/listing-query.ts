@@ -38,6 +38,11 @@ interface Shape {
   name: string;
   from: string;
   where: string[];
+  /**
+   * The same conditions with the size, bedroom and price ranges kept from their indexes (a unary
+   * `+`), so that the order's own index leads; undefined without a range.
+   */
+  walking?: string[];
   params: unknown[];
   /** The column that stands for the property's id (the trigram index's rowid when it leads). */
   id: string;
@@ -130,12 +135,29 @@ export class ListingQueries {
     return [...first, ...this.page(rest, { ...filter, order: 'number' }, limit - first.length, 0)];
   }
 
+  /**
+   * Whether a page of a range search is found faster along the order's own index than through the
+   * range's. The range's index hands every property in the range to a sort before the first page
+   * is known: 95,000 of 100,000 for "two bedrooms or more", some 5 ms. Walking the order and
+   * passing over the properties outside the range reads about `rows` times the share of the
+   * properties outside it, which for a broad range is little more than the page; for a narrow one
+   * it would read most of the table, and the range's index stays. The count of the range's
+   * properties (remembered until the data changes) decides.
+   */
+  private walksOrder(filter: ListingFilter, rows: number): boolean {
+    const matches = this.count(filter);
+    if (matches === undefined || matches === 0) return false;
+    const all = (this.statement('rows', 'SELECT max(p.id) FROM properties p').get([]) as [number | null])[0];
+    return (rows * (all ?? 0)) / matches < matches;
+  }
+
   /** One page in the filter's order, started from the page before's last key when it is known. */
   private page(shape: Shape, filter: ListingFilter, limit: number | undefined, offset: number): FoundRow[] {
     const order = orders[filter.order];
     const key = filter.order === 'number' ? shape.id : order.key;
     const keyset = filter.order !== 'favourited';
-    const where = [...shape.where];
+    let walk = false;
+    const paging: string[] = [];
     const params = [...shape.params];
     const pageKey = `${shape.name}|${JSON.stringify(shape.params)}|${filter.order}|${limit ?? ''}`;
     let skip = offset;
@@ -151,21 +173,23 @@ export class ListingQueries {
         skip = 0;
       }
       const [lastKey, lastId] = after;
+      walk = shape.walking !== undefined && limit !== undefined && this.walksOrder(filter, skip + limit);
       if (filter.order === 'number') {
-        where.push(`${shape.id} > ?`);
+        paging.push(`${shape.id} > ?`);
         params.push(before === undefined ? 0 : lastId);
       } else {
         // The lone bound on the key lets SQLite search the index; the pair settles equal keys.
         const cmp = order.desc ? '<' : '>';
-        where.push(`${key} ${cmp}= ? AND (${key}, ${shape.id}) ${cmp} (?, ?)`);
+        paging.push(`${key} ${cmp}= ? AND (${key}, ${shape.id}) ${cmp} (?, ?)`);
         params.push(lastKey, lastKey, lastId);
       }
     }
+    const where = [...((walk ? shape.walking : undefined) ?? shape.where), ...paging];
     const dir = order.desc ? 'DESC' : 'ASC';
     const orderBy = filter.order === 'number' ? shape.id : `${key} ${dir}, ${shape.id} ${dir}`;
     const sql = `SELECT ${shape.id}, ${this.favourite(filter)}, ${key} FROM ${shape.from}
       ${whereSql(where)} ORDER BY ${orderBy} LIMIT ?+0 OFFSET ?+0`;
-    const found = this.statement(`page|${shape.name}|${filter.order}`, sql).all([
+    const found = this.statement(`page|${shape.name}|${filter.order}${walk ? '|walk' : ''}`, sql).all([
       ...params,
       limit ?? -1,
       skip,
@@ -230,18 +254,21 @@ export class ListingQueries {
         params.push(phrase(filter.name));
       }
     }
+    const walking = filter.ranges.length === 0 ? undefined : [...where];
     for (const range of filter.ranges) {
       const column = rangeColumns[range.column];
       name += `|${range.column}`;
       where.push(`${column} BETWEEN ? AND ?`);
+      walking?.push(`+${column} BETWEEN ? AND ?`);
       params.push(range.min ?? 0, range.max ?? Number.MAX_SAFE_INTEGER);
     }
     if (filter.listedSince !== undefined) {
       name += '|since';
       where.push('p.listed_at >= ?');
+      walking?.push('p.listed_at >= ?');
       params.push(filter.listedSince);
     }
-    return { name, from, where, params, id };
+    return { name, from, where, ...(walking === undefined ? {} : { walking }), params, id };
   }
 
   private statement(name: string, sql: string): Statement<unknown[], unknown[]> {
