@@ -47,7 +47,11 @@ function embedOrigin(embed: unknown, service: string | undefined): string {
   return service ?? "'self'";
 }
 
-export function contentSecurityPolicy(settings: CspSettings): string {
+/**
+ * The page's policy from its settings; `scriptHashes` (base64 SHA-256 digests) allow the page's
+ * own inline scripts of exactly that text, and no other.
+ */
+export function contentSecurityPolicy(settings: CspSettings, scriptHashes: readonly string[] = []): string {
   const service = originOf(settings.serviceBaseUrl);
   const tiles = tileOrigins(settings.mapTiles);
   const video = embedOrigin(settings.videoEmbedUrl, service);
@@ -57,7 +61,7 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   const connect = unique(["'self'", service, ...tiles]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${img.join(' ')}`,
     `connect-src ${connect.join(' ')}`,

@@ -88,11 +88,15 @@ export function installStaticFiles(
       const file = readSettings(settingsFile);
       const settings = { ...options.addedSettings?.(request, file), ...file };
       const html = withInlineSettings(await readFile(indexFile, 'utf8'), settings);
+      const framed =
+        opens === 'framed-property'
+          ? await withFramedStart(html, await readPropertyFiles(options.appDir), options.appDir)
+          : undefined;
       const body = change(
-        opens === 'home'
-          ? withListingPreload(html, settings)
-          : opens === 'framed-property'
-            ? withFramedStart(html, await readPropertyFiles(options.appDir))
+        framed
+          ? framed.html
+          : opens === 'home'
+            ? withListingPreload(html, settings)
             : atHeadEnd(html, propertyPreloads(await readPropertyFiles(options.appDir))),
         settings,
       );
@@ -101,7 +105,7 @@ export function installStaticFiles(
         .header('Cache-Control', cacheControl.revalidate)
         .header('ETag', etag)
         .header('Last-Modified', lastModified([indexFile, settingsFile]))
-        .header('Content-Security-Policy', contentSecurityPolicy(settings));
+        .header('Content-Security-Policy', contentSecurityPolicy(settings, framed?.scriptHashes));
       const known = (request.headers['if-none-match'] ?? '')
         .split(',')
         .map((t) => t.trim().replace(/^W\//, ''));
@@ -205,13 +209,20 @@ const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\bhref="(?:\.\/)?(assets\/
  * A page whose first frame the service has written, started from the shared link's start: the
  * app's entry, its preloaded modules and the property screen's code leave the page's head for a
  * list the start reads, which fetches them once the frame has been painted (the frame needs only
- * the style sheet and its picture, which then have the connection to themselves). A build without
- * the start, or a page without the entry, is started as any property page.
+ * the style sheet and its picture, which then have the connection to themselves). The start's
+ * code (under a kilobyte) is written into the page, allowed by its hash in the page's policy, so
+ * that it asks for no file of its own; a start that cannot be read, or whose text could end the
+ * element, is loaded from its file. A build without the start, or a page without the entry, is
+ * started as any property page.
  */
-function withFramedStart(html: string, files: readonly PropertyFile[]): string {
+async function withFramedStart(
+  html: string,
+  files: readonly PropertyFile[],
+  appDir: string,
+): Promise<{ html: string; scriptHashes: string[] }> {
   const start = files.find(({ kind }) => kind === 'start');
   const entry = ENTRY_SCRIPT.exec(html);
-  if (!start || !entry) return atHeadEnd(html, propertyPreloads(files));
+  if (!start || !entry) return { html: atHeadEnd(html, propertyPreloads(files)), scriptHashes: [] };
   const preloaded = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
   const listed = [
     entry[1] as string,
@@ -221,15 +232,21 @@ function withFramedStart(html: string, files: readonly PropertyFile[]): string {
   const styles = files.filter(({ kind }) => kind === 'style');
   // File names are letters, digits, dots, dashes and slashes; "<" is escaped all the same.
   const list = JSON.stringify([...new Set(listed)]).replace(/</g, '\\u003c');
+  const code = await readFile(join(appDir, start.file), 'utf8').catch(() => undefined);
+  const inline = code !== undefined && !/<\/script|<!--/i.test(code);
+  const script = inline
+    ? `<script type="module">${code}</script>`
+    : `<script type="module" crossorigin src="${start.file}"></script>`;
   const head = html
     .replace(MODULE_PRELOAD, '')
     .replace(
       ENTRY_SCRIPT,
-      () =>
-        `<script type="application/json" id="app-files">${list}</script>\n` +
-        `    <script type="module" crossorigin src="${start.file}"></script>`,
+      () => `<script type="application/json" id="app-files">${list}</script>\n    ${script}`,
     );
-  return styles.length === 0 ? head : atHeadEnd(head, propertyPreloads(styles));
+  return {
+    html: styles.length === 0 ? head : atHeadEnd(head, propertyPreloads(styles)),
+    scriptHashes: inline ? [createHash('sha256').update(code).digest('base64')] : [],
+  };
 }
 
 /** The latest change of any of `files` that exists, as an HTTP date. */

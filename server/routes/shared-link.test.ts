@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFileName } from '../store/db.js';
@@ -20,9 +21,16 @@ const splashPage = page.replace(
 );
 
 /** The service with a built app's page; `propertyFiles` as the build lists the property screen's. */
-async function withApp(propertyFiles?: unknown, { html = page, settings = {} } = {}) {
+async function withApp(
+  propertyFiles?: unknown,
+  { html = page, settings = {}, start }: { html?: string; settings?: object; start?: string } = {},
+) {
   const appDir = freshDataDir();
   writeFileSync(join(appDir, 'index.html'), html);
+  if (start !== undefined) {
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'assets/shared-start-AbCd1234.js'), start);
+  }
   writeFileSync(join(appDir, 'settings.json'), JSON.stringify(settings));
   if (propertyFiles !== undefined)
     writeFileSync(join(appDir, 'property-files.json'), JSON.stringify(propertyFiles));
@@ -262,6 +270,30 @@ describe('a shared link’s start', () => {
     // The style sheet stays where it is; the property screen's styles are preloaded as before.
     expect(html).toContain('<link rel="stylesheet" crossorigin href="./assets/main-AbCd1234.css">');
     expect(html).toContain('<link rel="preload" as="style" href="assets/detail-AbCd1234.css" />');
+  });
+
+  it.each([
+    ['writes it into the page, allowed by its hash alone', 'void 0;\n', true],
+    ['loads it from its file when its text could end the element', 'x("</script><b>");\n', false],
+  ])('%s', async (_name, code, inline) => {
+    const service = await withApp(list, { html: builtPage, start: code });
+    const response = await service.app.inject({ url: '/p/3/x' });
+    const scriptSrc = /script-src ([^;]*)/.exec(String(response.headers['content-security-policy']))?.[1];
+    const hash = createHash('sha256').update(code).digest('base64');
+    if (inline) {
+      expect(response.body).toContain(`<script type="module">${code}</script>`);
+      expect(scriptSrc).toBe(`'self' 'sha256-${hash}'`);
+    } else {
+      expect(modules(response.body)).toEqual([
+        '<script type="module" crossorigin src="assets/shared-start-AbCd1234.js">',
+      ]);
+      expect(response.body).not.toContain('<b>');
+      expect(scriptSrc).toBe("'self'");
+    }
+    expect(appFiles(response.body)).toEqual(expect.arrayContaining(['assets/main-AbCd1234.js']));
+    // The start page's policy allows no inline script.
+    const start = await service.app.inject({ url: '/' });
+    expect(/script-src ([^;]*)/.exec(String(start.headers['content-security-policy']))?.[1]).toBe("'self'");
   });
 
   it.each([
