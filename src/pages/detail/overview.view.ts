@@ -56,9 +56,8 @@ function labelledCard(title: string, rows: readonly Row[], member: unknown): Tem
     title,
     rows.map(([label, key, write]) => {
       const value = came && write ? write(values[key]) : shown(values[key]);
-      return html`<li>
-        ${point}<span><span class="label">${label}</span>${value}</span>
-      </li>`;
+      const text = html`<span class="label">${label}</span>${value}`;
+      return html`<li>${point}<span>${text}</span></li>`;
     }),
   );
 }
