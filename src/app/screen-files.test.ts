@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SCREEN_FILES_ID, listedScreenFiles, prefetchScreenFiles } from './screen-files';
+import { PREFETCH_BATCH, SCREEN_FILES_ID, listedScreenFiles, prefetchScreenFiles } from './screen-files';
 
 function listInPage(text: string): void {
   const element = document.createElement('script');
@@ -55,6 +55,18 @@ describe('prefetching the screen files', () => {
       { href: 'assets/a-1.js', as: 'script', crossOrigin: 'anonymous' },
       { href: 'assets/b-2.css', as: 'style', crossOrigin: 'anonymous' },
     ]);
+  });
+
+  it('asks for a long list a batch at a time, each further batch in a task of its own', () => {
+    const files = Array.from({ length: PREFETCH_BATCH * 2 + 1 }, (_, i) => `assets/s${i}-1.js`);
+    listInPage(JSON.stringify(files));
+    const steps: Array<() => void> = [];
+    expect(prefetchScreenFiles(document, (step) => steps.push(step))).toBe(true);
+    const asked = () => prefetches().map((p) => p.href);
+    expect(asked()).toEqual(files.slice(0, PREFETCH_BATCH));
+    steps.shift()!();
+    steps.shift()!();
+    expect([asked(), steps]).toEqual([files, []]);
   });
 
   it.each(['load', 'error'])('takes each link away once its file is in or failed (%s)', (event) => {

@@ -25,27 +25,41 @@ export function listedScreenFiles(doc: Document): string[] | undefined {
 }
 
 /**
+ * Files asked for in one task. Each request the page starts costs its thread about a millisecond
+ * at a phone's pace: forty at once were a task of 50 ms, which held up a tap made then.
+ */
+export const PREFETCH_BATCH = 8;
+
+/**
  * Asks the browser to fetch each listed file into its cache, at its lowest priority, as the
  * screens will ask for them (code in CORS mode, as module scripts are), each by a link that is
- * removed once its file is in. Answers whether the page listed any files; when it did not,
- * nothing is asked for.
+ * removed once its file is in, PREFETCH_BATCH at a time: each further batch in a task of its own,
+ * which `later` runs. Answers whether the page listed any files; when it did not, nothing is
+ * asked for.
  */
-export function prefetchScreenFiles(doc: Document): boolean {
+export function prefetchScreenFiles(
+  doc: Document,
+  later: (step: () => void) => void = (step) => void setTimeout(step, 0),
+): boolean {
   const files = listedScreenFiles(doc);
   if (!files) return false;
-  for (const file of files) {
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.as = file.endsWith('.css') ? 'style' : 'script';
-    link.crossOrigin = 'anonymous';
-    link.href = file;
-    // Once fetched, the link goes: the helper that loads a screen's code preloads the files it
-    // imports side by side, but leaves out any file that a link of the page already names, and
-    // those would then be found one import after another, a round trip each.
-    const done = () => link.remove();
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', done, { once: true });
-    doc.head.append(link);
-  }
+  const batch = (from: number): void => {
+    for (const file of files.slice(from, from + PREFETCH_BATCH)) {
+      const link = doc.createElement('link');
+      link.rel = 'prefetch';
+      link.as = file.endsWith('.css') ? 'style' : 'script';
+      link.crossOrigin = 'anonymous';
+      link.href = file;
+      // Once fetched, the link goes: the helper that loads a screen's code preloads the files it
+      // imports side by side, but leaves out any file that a link of the page already names, and
+      // those would then be found one import after another, a round trip each.
+      const done = () => link.remove();
+      link.addEventListener('load', done, { once: true });
+      link.addEventListener('error', done, { once: true });
+      doc.head.append(link);
+    }
+    if (from + PREFETCH_BATCH < files.length) later(() => batch(from + PREFETCH_BATCH));
+  };
+  batch(0);
   return true;
 }

@@ -24,11 +24,28 @@ function phoneLanguages(): Languages | undefined {
   return navigator.languages.length > 0 ? navigator.languages : navigator.language;
 }
 
-interface Formats {
+/**
+ * The formats of one list of languages, each made when first used: making one costs the first
+ * screen milliseconds at a phone's pace, and most screens write no amount with cents.
+ */
+class Formats {
+  private madeFigure: Intl.NumberFormat | undefined;
+  private madeCents: Intl.NumberFormat | undefined;
+
+  constructor(private readonly tags: readonly string[]) {}
+
   /** Up to two decimals, as far as they say something: sizes, counts. */
-  readonly figure: Intl.NumberFormat;
+  get figure(): Intl.NumberFormat {
+    return (this.madeFigure ??= new Intl.NumberFormat([...this.tags], { maximumFractionDigits: 2 }));
+  }
+
   /** Exactly two decimals: an amount with cents. */
-  readonly cents: Intl.NumberFormat;
+  get cents(): Intl.NumberFormat {
+    return (this.madeCents ??= new Intl.NumberFormat([...this.tags], {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }));
+  }
 }
 
 const formats = new Map<string, Formats>();
@@ -49,10 +66,7 @@ function formatsOf(languages: Languages | undefined): Formats {
   let made = formats.get(key);
   if (!made) {
     const tags = (typeof languages === 'string' ? [languages] : [...(languages ?? [])]).filter(isLanguageTag);
-    made = {
-      figure: new Intl.NumberFormat(tags, { maximumFractionDigits: 2 }),
-      cents: new Intl.NumberFormat(tags, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
-    };
+    made = new Formats(tags);
     formats.set(key, made);
   }
   return made;
@@ -91,8 +105,8 @@ export function figureText(
 export function priceText(value: unknown, languages: Languages | undefined = phoneLanguages()): string {
   const number = figureValue(value);
   if (number === undefined) return PRICE_ON_REQUEST;
-  const { figure, cents } = formatsOf(languages);
-  return `€ ${Number.isInteger(number) ? figure.format(number) : cents.format(number)}`;
+  const made = formatsOf(languages);
+  return `€ ${Number.isInteger(number) ? made.figure.format(number) : made.cents.format(number)}`;
 }
 
 /**
