@@ -66,6 +66,12 @@ describe('the newest listings', () => {
     await t.http.pendingTo(LISTING).answer(listed(data));
     expect(page.properties).toEqual(Array.isArray(data) ? [record(1)] : []);
   });
+
+  it('shows the first five of an answer that lists thousands, with their markers alone', async () => {
+    const { t, page } = await homeWith(Array.from({ length: 5000 }, (_, i) => record(i + 1)));
+    expect(page.properties.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(t.maps.maps[0]?.markers).toHaveLength(5);
+  });
 });
 
 describe('search results handed over', () => {

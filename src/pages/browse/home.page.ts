@@ -18,6 +18,9 @@ import type { MapPoint } from './map-points';
 import { drawListMap, mapPoints } from './map-points';
 import { SuggestionChoice } from '../../model/suggestions';
 
+/** The newest listings the screen shows. */
+export const NEWEST_COUNT = 5;
+
 /** Suggestions are asked for from this many UTF-16 units on. */
 const SUGGESTION_MIN_LENGTH = 3;
 
@@ -111,7 +114,7 @@ export class HomePage {
   getProperties(): void {
     this.load.request(
       ENDPOINTS.propertyListing.path,
-      pairsOf(LISTING_FORMS.fiveNewest, { new: 1, limit: 5 }),
+      pairsOf(LISTING_FORMS.fiveNewest, { new: 1, limit: NEWEST_COUNT }),
       (answer) => {
         this.noMap = false;
         if (isRefusal(answer)) {
@@ -119,7 +122,9 @@ export class HomePage {
           this.noMap = true;
           return;
         }
-        this.properties = summaries(answer.data);
+        // An answer of more than were asked for shows the first of them: the screen draws its
+        // cards whole, and a service that sent thousands would hold it up for seconds.
+        this.properties = summaries(answer.data).slice(0, NEWEST_COUNT);
         this.loadMap(mapPoints(this.properties));
       },
     );
