@@ -170,3 +170,30 @@ test.describe('the property screen with large text on a short screen', () => {
     });
   }
 });
+
+test('a tab chosen in a row too narrow for all its tabs is scrolled into view whole', async ({
+  page,
+  fake,
+  openApp,
+}) => {
+  await openProperty(page, fake, openApp);
+  // A row that scrolls sideways: tabs too wide to stand side by side.
+  await page.addStyleTag({
+    content:
+      '.tab-row { flex-wrap: nowrap !important; } .tab-row [role="tab"] { flex: none !important; width: 160px !important; }',
+  });
+  const row = await box(tabRow(page));
+  for (const name of ['Virtual Tour', 'Overview', 'Slide Show']) {
+    const tab = page.getByRole('tab', { name });
+    if (name === 'Virtual Tour')
+      expect((await box(tab)).x + (await box(tab)).width).toBeGreaterThan(row.x + row.width);
+    await tab.dispatchEvent('click');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => {
+        const seen = await box(tab);
+        return seen.x >= row.x - 0.5 && seen.x + seen.width <= row.x + row.width + 0.5;
+      })
+      .toBe(true);
+  }
+});

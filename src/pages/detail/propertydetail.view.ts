@@ -27,8 +27,20 @@ function keepTabRow(event: Event): void {
   requestAnimationFrame(() => {
     const rowTop = row.parentElement?.offsetTop ?? 0;
     if (scroller.scrollTop > rowTop) scroller.scrollTop = rowTop;
-    row.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const tab = row.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (tab) keepInRow(row, tab);
   });
+}
+
+/**
+ * Scrolls the tab row sideways, as little as it takes, to show `tab` whole (read after the
+ * frame's layout, the boxes cost nothing; `scrollIntoView` would weigh every scroller around).
+ */
+function keepInRow(row: HTMLElement, tab: HTMLElement): void {
+  const rowBox = row.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  if (tabBox.left < rowBox.left) row.scrollLeft -= rowBox.left - tabBox.left;
+  else if (tabBox.right > rowBox.right) row.scrollLeft += tabBox.right - rowBox.right;
 }
 
 /**
