@@ -74,3 +74,64 @@ describe('figures', () => {
     expect(sizeText(undefined, 'en')).toBe(' m2');
   });
 });
+
+describe('figures in the languages written without Intl', () => {
+  // Written by hand for these languages; Intl is what they must match, value for value.
+  const languages = ['en', 'en-US', 'en-GB', 'en-AU', 'en-CA', 'en-IE', 'en-NZ'];
+  const values = [
+    0,
+    1,
+    9,
+    10,
+    999,
+    1000,
+    1234,
+    9999,
+    10000,
+    99999,
+    100000,
+    123456,
+    1000000,
+    1220000,
+    999999999999999,
+    0.5,
+    0.05,
+    1.5,
+    180.5,
+    180.25,
+    1000.1,
+    1234567.89,
+    410000.5,
+    0.1 + 0.2,
+    1.005,
+    2.675,
+    1234.5678,
+    1e-7,
+    5e-324,
+    123456789.125,
+  ];
+  const intl = (language: string, options: Intl.NumberFormatOptions) =>
+    new Intl.NumberFormat([language], options);
+
+  it.each(languages)('%s: sizes and prices as Intl writes them', (language) => {
+    const figure = intl(language, { maximumFractionDigits: 2 });
+    const cents = intl(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    for (const value of values) {
+      expect(sizeText(value, language)).toBe(`${figure.format(value)} m2`);
+      expect(priceText(value, language)).toBe(
+        `€ ${Number.isInteger(value) ? figure.format(value) : cents.format(value)}`,
+      );
+    }
+  });
+
+  it('leaves a language written otherwise, or a tag with extensions, to Intl', () => {
+    expect(priceText(1234567.5, 'en-ZA')).toBe(
+      `€ ${intl('en-ZA', { minimumFractionDigits: 2 }).format(1234567.5)}`,
+    );
+    expect(priceText(1234567, 'en-IN')).toBe('€ 12,34,567');
+    expect(priceText(1234567, 'en-US-u-nu-arab')).toBe(
+      `€ ${intl('en-US-u-nu-arab', { maximumFractionDigits: 2 }).format(1234567)}`,
+    );
+    expect(priceText(1234567, ['de-DE', 'en-US'])).toBe('€ 1.234.567');
+  });
+});

@@ -25,26 +25,61 @@ function phoneLanguages(): Languages | undefined {
 }
 
 /**
+ * Languages that write figures as "1,234,567.5": groups of three set off by commas, a point before
+ * the decimals. Their figures are written here without Intl: the first number format a page makes
+ * costs it some 45 ms at a phone's pace (the number data is read then), on the first screen's
+ * critical path, and these languages need none of it. Any other language, a tag with extensions
+ * among them, goes through Intl.
+ */
+const COMMA_GROUPED = new Set(['en', 'en-US', 'en-GB', 'en-AU', 'en-CA', 'en-IE', 'en-NZ']);
+
+/**
+ * `number` grouped by commas, its decimals (at most two) as they are and padded with zeros to
+ * `minDecimals`; undefined when its shortest decimal form has more than two decimals or an
+ * exponent, whose rounding is left to Intl.
+ */
+function commaGrouped(number: number, minDecimals: number): string | undefined {
+  const parts = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(number));
+  if (!parts) return undefined;
+  const whole = parts[1]!.replace(/\B(?=(?:\d{3})+$)/g, ',');
+  const decimals = (parts[2] ?? '').padEnd(minDecimals, '0');
+  return decimals === '' ? whole : `${whole}.${decimals}`;
+}
+
+/**
  * The formats of one list of languages, each made when first used: making one costs the first
  * screen milliseconds at a phone's pace, and most screens write no amount with cents.
  */
 class Formats {
   private madeFigure: Intl.NumberFormat | undefined;
   private madeCents: Intl.NumberFormat | undefined;
+  private readonly commas: boolean;
 
-  constructor(private readonly tags: readonly string[]) {}
+  constructor(private readonly tags: readonly string[]) {
+    this.commas = tags.length > 0 && COMMA_GROUPED.has(tags[0]!);
+  }
 
   /** Up to two decimals, as far as they say something: sizes, counts. */
-  get figure(): Intl.NumberFormat {
-    return (this.madeFigure ??= new Intl.NumberFormat([...this.tags], { maximumFractionDigits: 2 }));
+  figure(number: number): string {
+    if (this.commas) {
+      const text = commaGrouped(number, 0);
+      if (text !== undefined) return text;
+    }
+    this.madeFigure ??= new Intl.NumberFormat([...this.tags], { maximumFractionDigits: 2 });
+    return this.madeFigure.format(number);
   }
 
   /** Exactly two decimals: an amount with cents. */
-  get cents(): Intl.NumberFormat {
-    return (this.madeCents ??= new Intl.NumberFormat([...this.tags], {
+  cents(number: number): string {
+    if (this.commas) {
+      const text = commaGrouped(number, 2);
+      if (text !== undefined) return text;
+    }
+    this.madeCents ??= new Intl.NumberFormat([...this.tags], {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
-    }));
+    });
+    return this.madeCents.format(number);
   }
 }
 
@@ -95,7 +130,7 @@ export function figureText(
   languages: Languages | undefined = phoneLanguages(),
 ): string | undefined {
   const number = figureValue(value);
-  return number === undefined ? undefined : formatsOf(languages).figure.format(number);
+  return number === undefined ? undefined : formatsOf(languages).figure(number);
 }
 
 /**
@@ -106,7 +141,7 @@ export function priceText(value: unknown, languages: Languages | undefined = pho
   const number = figureValue(value);
   if (number === undefined) return PRICE_ON_REQUEST;
   const made = formatsOf(languages);
-  return `€ ${Number.isInteger(number) ? made.figure.format(number) : made.cents.format(number)}`;
+  return `€ ${Number.isInteger(number) ? made.figure(number) : made.cents(number)}`;
 }
 
 /**
