@@ -73,6 +73,7 @@ export async function longList(
   ];
   const page =
     `A long list: the whole page's JS heap with the list drawn, ${mb(median(whole.app)).toFixed(2)} MB ` +
-    `against ${mb(median(whole.base)).toFixed(2)} MB (no budget: the app's code and its home screen's map library)`;
+    `against ${mb(median(whole.base)).toFixed(2)} MB (no budget: the app's code and its home screen's map library)` +
+    `\nA long list, each run's time (ms), app: ${time.app.map((t) => t.toFixed(0)).join(', ')}; bare page: ${time.base.map((t) => t.toFixed(0)).join(', ')}`;
   return { figures, page };
 }

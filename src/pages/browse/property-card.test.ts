@@ -1,9 +1,9 @@
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PropertySummary } from '../../model/property-summary';
 import { FavouriteMarks } from '../../loginstate/favourites';
 import type { CardHost } from './property-card';
-import { EAGER_PICTURES, NO_PICTURE, cardList, propertyCard } from './property-card';
+import { EAGER_PICTURES, NO_PICTURE, PICTURES_PER_FRAME, cardList, propertyCard } from './property-card';
 import { watchChanges } from '../../../test/watch-changes';
 
 function host(): CardHost & { opened: PropertySummary[]; toggled: unknown[] } {
@@ -92,12 +92,36 @@ describe('what a card shows', () => {
     expect(article.querySelector('button button, button a, a button')).toBeNull();
   });
 
-  it('loads the pictures of the first cards of a list at once, the others when in view', () => {
-    const box = document.createElement('div');
-    const records = Array.from({ length: EAGER_PICTURES + 2 }, (_, id) => ({ id }));
-    render(cardList(records, new FavouriteMarks(), host()), box);
-    const loading = [...box.querySelectorAll('img')].map((picture) => picture.getAttribute('loading'));
-    expect(loading).toEqual([...records.map((_, i) => (i < EAGER_PICTURES ? null : 'lazy'))]);
+  it('loads the pictures of the first cards of a list at once, the others when in view, a few more each frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const box = document.createElement('div');
+      const records = Array.from({ length: EAGER_PICTURES + 2 * PICTURES_PER_FRAME + 1 }, (_, id) => ({
+        id,
+        imgpath: `/pictures/${id}.svg`,
+      }));
+      render(cardList(records, new FavouriteMarks(), host()), box);
+      const pictures = [...box.querySelectorAll('img')];
+      expect(pictures.map((picture) => picture.getAttribute('loading'))).toEqual(
+        records.map((_, i) => (i < EAGER_PICTURES ? null : 'lazy')),
+      );
+      const addressed = () => pictures.filter((picture) => picture.hasAttribute('src')).length;
+      const seen = [addressed()];
+      while (frames.length > 0) {
+        frames.shift()!(0);
+        seen.push(addressed());
+      }
+      expect(seen).toEqual([
+        EAGER_PICTURES,
+        EAGER_PICTURES + PICTURES_PER_FRAME,
+        EAGER_PICTURES + 2 * PICTURES_PER_FRAME,
+        records.length,
+      ]);
+      expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(records.map((r) => r.imgpath));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the placeholder for a picture that cannot load, and a later address again', () => {

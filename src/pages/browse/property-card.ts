@@ -44,14 +44,18 @@ function buildCard(record: PropertySummary, place: number): HTMLElement {
   const article = element('article', 'card');
   article.setAttribute('aria-label', heading);
   const picture = element('img', 'card-picture') as HTMLImageElement;
-  picture.src = shown(record.imgpath);
   picture.alt = '';
   // The picture's width and height keep its box while it loads or when it cannot be loaded.
   picture.width = 160;
   picture.height = 120;
-  // The first cards are on screen at once: their pictures load without waiting for a layout.
-  if (place >= EAGER_PICTURES) picture.loading = 'lazy';
   picture.decoding = 'async';
+  // The first cards are on screen at once: their pictures load without waiting for a layout.
+  // The others load when in view, a few more each frame (see `feedPicture`).
+  if (place < EAGER_PICTURES) picture.src = shown(record.imgpath);
+  else {
+    picture.loading = 'lazy';
+    feedPicture(picture, shown(record.imgpath));
+  }
   const favourite = element('button', 'card-fav') as HTMLButtonElement;
   favourite.type = 'button';
   favourite.setAttribute('aria-label', 'Favourite');
@@ -86,6 +90,35 @@ let drawnHeadings = 0;
 
 /** How many cards at the top of a list load their pictures at once rather than when in view. */
 export const EAGER_PICTURES = 3;
+
+/** Pictures given their address in one frame, after the first ones of a list. */
+export const PICTURES_PER_FRAME = 2;
+
+/** Card pictures waiting for their address, oldest first. */
+const waitingPictures: [HTMLImageElement, string][] = [];
+
+/**
+ * Gives `picture` its address in a later frame, PICTURES_PER_FRAME at a time. Each picture of
+ * the cards is an SVG document that the browser parses on the page's thread once it has arrived,
+ * a task of 10-15 ms on a slow phone, and a slice's pictures arriving together held up the frames
+ * after the cards for as long as all of them took: the page stayed unresponsive, and the first
+ * cards' frame was followed by none for a fifth of a second. Given a few at a time, their work
+ * falls between frames.
+ */
+function feedPicture(picture: HTMLImageElement, address: string): void {
+  waitingPictures.push([picture, address]);
+  if (waitingPictures.length === 1) nextFrame(feedPictures);
+}
+
+function feedPictures(): void {
+  for (const [picture, address] of waitingPictures.splice(0, PICTURES_PER_FRAME)) picture.src = address;
+  if (waitingPictures.length > 0) nextFrame(feedPictures);
+}
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 16);
+}
 
 /** Each screen's cards by record, so that a redraw or a longer list keeps the cards drawn. */
 const drawnCards = new WeakMap<CardHost, WeakMap<PropertySummary, HTMLElement>>();
