@@ -4,6 +4,7 @@ import type { TestApp } from '../../test/test-app';
 import { AppRoot } from './app-root';
 import type { MenuEntry, SideMenus } from './menu-entry';
 import { FALLBACK_PICTURE, LOGOUT } from './menu-entry';
+import type { PageLoader } from '../ui/screen-name';
 
 let made = 0;
 class TestHome {
@@ -166,6 +167,47 @@ describe('during a run', () => {
     expect(second).toBeInstanceOf(TestHome);
     expect(second.serial).not.toBe(first.serial);
     expect(root.menu.isOpen).toBe(false);
+  });
+});
+
+describe('the open menu', () => {
+  /** A loader whose newly listed screen's code is not in yet: the loads asked for are kept. */
+  function startLazy(storage: Record<string, unknown>) {
+    const asked: string[] = [];
+    let ran = false;
+    const loader: PageLoader = {
+      loaded: (screen) => (screen === 'new' ? (ran ? TestOther : undefined) : pages[screen as 'home']),
+      load: (screen) => {
+        asked.push(screen);
+        ran = true;
+        return Promise.resolve(TestOther);
+      },
+    };
+    const t = makeTestApp({ storage, loader });
+    const root = new AppRoot(t.services, t.nav, screens, t.navigation);
+    return { t, root, asked };
+  }
+
+  it("runs the newly listed screen's code once shown, once, and opens it from there", async () => {
+    const { t, root, asked } = startLazy({ username: 'maria' });
+    await t.settle();
+    root.menuShown();
+    expect(asked).toEqual([]);
+    root.menu.open();
+    root.menuShown();
+    root.menuShown();
+    expect(asked).toEqual(['new']);
+    root.chooseEntry(loggedIn[1]!);
+    expect(t.top()).toBeInstanceOf(TestOther);
+    expect(asked).toEqual(['new']);
+  });
+
+  it('readies nothing for a menu without that entry', async () => {
+    const { t, root, asked } = startLazy({});
+    await t.settle();
+    root.menu.open();
+    root.menuShown();
+    expect(asked).toEqual([]);
   });
 });
 

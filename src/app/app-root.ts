@@ -13,6 +13,9 @@ import type { Navigation } from './navigation';
  * The application root: owns the main stack and the side menu, chooses the first screen from
  * the stored login state, and keeps the menu's picture and name.
  */
+/** The screen whose code is run once the side menu shows its entry (`AppRoot.menuShown`). */
+const READIED_BY_MENU = 'new';
+
 export class AppRoot {
   rootPage: ScreenName | undefined;
   pages: readonly MenuEntry[] = [];
@@ -75,6 +78,17 @@ export class AppRoot {
       return;
     }
     this.nav.setRoot(entry.component);
+  }
+
+  /**
+   * The open menu has been painted. The newly listed screen asks for the longest answer of all,
+   * every new listing at once: its code is run now, while the user reads the menu, so that its
+   * request leaves at the tap on its entry rather than after its code has come from the cache
+   * and run. The other entries' screens load when opened.
+   */
+  menuShown(): void {
+    if (this.menu.isOpen && this.pages.some((entry) => entry.component === READIED_BY_MENU))
+      this.nav.prepare(READIED_BY_MENU);
   }
 
   /** A tap on a menu row: the menu closes, then the entry acts. */

@@ -105,7 +105,13 @@ export function startApp(
   const context = {
     registry: views ?? composition.screens.views,
     back: () => composition.platform.back.back(),
-    toggleMenu: () => made.root?.menu.toggle(),
+    toggleMenu: () => {
+      const root = made.root;
+      if (!root) return;
+      root.menu.toggle();
+      // What the open menu readies comes after its frame, never in it.
+      if (root.menu.isOpen) composition.platform.clock.afterPaint(() => root.menuShown());
+    },
     isOffline: () => made.root?.offline === true,
     afterPaint: (callback: () => void) => composition.platform.clock.afterPaint(callback),
   };

@@ -138,6 +138,15 @@ export class NavStack implements NavController {
     return new NavStack(this.servicesFor, this.changed, this.loader, this.loadFailed, this);
   }
 
+  /**
+   * Loads and runs a screen's code ahead of its opening, so that opening it waits for none. A
+   * failure is left to the opening, which tries again.
+   */
+  prepare(screen: ScreenName): void {
+    if (!this.loader || this.loader.loaded(screen)) return;
+    this.loader.load(screen).catch(() => undefined);
+  }
+
   /** Runs `then` with the page class at once when its code is at hand, else once it has loaded. */
   private resolve(
     target: NavTarget,
