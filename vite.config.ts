@@ -199,6 +199,23 @@ function propertyFiles(): Plugin {
   };
 }
 
+/**
+ * The app's own loader of chunks imported on demand (`src/platform/chunk-preload.ts`) in place
+ * of the bundler's general one, which the first screen's code carries: it is a third the size.
+ */
+function chunkPreload(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'tevlo-chunk-preload',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) =>
+      id === helper
+        ? `export { __vitePreload } from ${JSON.stringify(resolve('src/platform/chunk-preload.ts'))};`
+        : null,
+  };
+}
+
 /** Brotli and gzip copies of the hashed files under assets/, for the service to send as they are. */
 function precompressed(): Plugin {
   return {
@@ -275,7 +292,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [compileHints(), screenFiles(), propertyFiles(), precompressed(), shellManifest()],
+  plugins: [chunkPreload(), compileHints(), screenFiles(), propertyFiles(), precompressed(), shellManifest()],
   server: {
     host: '127.0.0.1',
     // The demo service's endpoints and pictures, and its own video player and virtual tours.
