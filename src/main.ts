@@ -1,6 +1,5 @@
 import { SIDE_MENUS } from './app/menus';
 import { startSettings } from './app/start-settings';
-import { prefetchScreenFiles } from './app/screen-files';
 import { startApp } from './app/start';
 import { readSharedProperty, sharedAddress } from './app/shared-property';
 import { createBrowserPlatform } from './platform/browser-platform';
@@ -31,7 +30,9 @@ void startSettings.then((settings) => {
         firstScreenIn();
         registerOfflineShell();
       },
-      fetchOtherScreens: () => prefetchScreenFiles(document),
+      // The code that fetches them is itself loaded then: the first screen does not run it.
+      fetchOtherScreens: () =>
+        import('./app/screen-files').then((files) => files.prefetchScreenFiles(document)),
       ...(shared ? { shared } : {}),
     });
 });

@@ -197,12 +197,23 @@ describe("the other screens' code", () => {
     ['loaded when the page lists no files to fetch', undefined, true],
     ['fetched by the page, and not loaded, when it lists them', true, false],
     ['loaded when the page cannot fetch them', false, true],
-  ])(
+    ['fetched by code loaded then, and not loaded, when the page lists them', 'later', false],
+    ['loaded when the code that fetches them cannot load', 'failed', true],
+  ] as const)(
     'is %s, once the first screen’s pictures are in, not while they load, and so are the offline shell and the answer worker',
     async (_name, fetched, loaded) => {
       const loadAll = vi.spyOn(ScreenLoader.prototype, 'loadAll').mockResolvedValue();
       const afterFirstScreen = vi.fn();
-      const fetchOtherScreens = fetched === undefined ? undefined : vi.fn(() => fetched);
+      const fetchOtherScreens =
+        fetched === undefined
+          ? undefined
+          : vi.fn(() =>
+              fetched === 'later'
+                ? Promise.resolve(true)
+                : fetched === 'failed'
+                  ? Promise.reject(new Error('offline'))
+                  : fetched,
+            );
       // Every picture is still on its way until the test says it has come.
       const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
       try {
@@ -236,7 +247,7 @@ describe("the other screens' code", () => {
         // The worker that reads long answers is started then too.
         expect(doubles.http.prepared).toBe(1);
         // Other apps' loads may come in too; this one's either comes now or not at all.
-        if (loaded) expect(loadAll.mock.calls.length).toBeGreaterThan(before);
+        if (loaded) await vi.waitFor(() => expect(loadAll.mock.calls.length).toBeGreaterThan(before));
       } finally {
         loadAll.mockRestore();
         loading.mockRestore();

@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import type { Platform } from '../platform/platform';
-import { picturesSettled } from '../ui/pictures-settled';
 import { createRedraw } from '../ui/redraw';
 import type { RequestFrame } from '../ui/redraw';
 import { FirstDraw } from './first-draw';
@@ -47,7 +46,8 @@ export function startApp(
    * screen table's. `afterFirstScreen`
    * runs once the first screen is drawn and its pictures are in, as the platform is readied.
    * `fetchOtherScreens` then fetches the other screens' code without running it, and answers
-   * whether it could; when it is not given or could not, their code is loaded.
+   * whether it could (at once, or once its own code is loaded); when it is not given or could
+   * not, their code is loaded.
    */
   own: {
     /** The frame scheduler: the browser's `requestAnimationFrame`, or a test's own frames. */
@@ -55,7 +55,7 @@ export function startApp(
     loader?: PageLoader;
     views?: ViewRegistry;
     afterFirstScreen?: () => void;
-    fetchOtherScreens?: () => boolean;
+    fetchOtherScreens?: () => boolean | Promise<boolean>;
     /** The property of the shared link the page was opened by (shared-property.ts). */
     shared?: SharedProperty;
   },
@@ -66,25 +66,32 @@ export function startApp(
   // Once the first screen's frame is painted, the shell is drawn. The other screens' code is
   // fetched once its pictures are in and painted too (or after PICTURES_WAIT_MS), so that it never
   // shares a slow connection with them, and opening a screen later waits for nothing.
+  // The wait's own code comes after the first screen's; without it, nothing waits for the pictures.
   const firstPainted = () =>
-    void picturesSettled(container, platform.clock, PICTURES_WAIT_MS).then(() =>
-      first.twoFramesOn(() => {
-        if (!fetchOtherScreens?.()) void composition.screens.loadAll();
-        // The suggestions and the newly listed screen read their answers in a worker: started
-        // now, it is ready when the user types or taps rather than starting then.
-        composition.platform.http.prepare?.();
-        // The platform's ready work (the status bar, the closed menu's picture) comes after the
-        // first screen's own requests and pictures, not among them.
-        void composition.platform.device.ready().then(() => made.root?.onReady());
-        // The saved searches are checked once the first screen has what it asked for.
-        void composition.saved().then(
-          (saved) => saved.watch.opened(),
-          (error: unknown) =>
-            composition.platform.log.error('The saved searches could not be loaded:', error),
-        );
-        afterFirstScreen?.();
-      }),
-    );
+    void import('../ui/pictures-settled')
+      .then(({ picturesSettled }) => picturesSettled(container, platform.clock, PICTURES_WAIT_MS))
+      .catch(() => undefined)
+      .then(() =>
+        first.twoFramesOn(() => {
+          const fetching = fetchOtherScreens?.() ?? false;
+          const loadAll = () => void composition.screens.loadAll();
+          if (fetching === false) loadAll();
+          else if (fetching !== true) fetching.then((fetched) => fetched || loadAll(), loadAll);
+          // The suggestions and the newly listed screen read their answers in a worker: started
+          // now, it is ready when the user types or taps rather than starting then.
+          composition.platform.http.prepare?.();
+          // The platform's ready work (the status bar, the closed menu's picture) comes after the
+          // first screen's own requests and pictures, not among them.
+          void composition.platform.device.ready().then(() => made.root?.onReady());
+          // The saved searches are checked once the first screen has what it asked for.
+          void composition.saved().then(
+            (saved) => saved.watch.opened(),
+            (error: unknown) =>
+              composition.platform.log.error('The saved searches could not be loaded:', error),
+          );
+          afterFirstScreen?.();
+        }),
+      );
   // The shell's code (menu, overlays) is asked for by the first frame that draws it; once it is
   // in, a frame draws it.
   let shellAsked = false;
