@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { bookmarkIcon } from '../../ui/icons';
+import { bookmarkIcon } from '../../ui/action-icons';
 import type { SaveSearchToggle } from './save-search';
 
 /** The title bar's "Save search" toggle; nothing where the screen has no search to save. */
