@@ -18,7 +18,6 @@ import type { Platform } from './platform';
 import { deferred } from './deferred';
 import { DATA_DIRECTORY } from './file-address';
 import { ElementSplashScreen } from './splash-screen';
-import { ThemeColourStatusBar } from './status-bar';
 import { IndexedKeyValueStore } from './indexed-store';
 import { ServiceWorkerPictureKeeper } from './picture-keeper';
 import { BrowserSharing } from './sharing';
@@ -74,7 +73,15 @@ export function createBrowserPlatform(settings: Settings, firstScreenIn: Promise
       (error) => consoleLog.error('The map could not be loaded:', error),
     ),
     browser: new WindowSystemBrowser(),
-    statusBar: new ThemeColourStatusBar(),
+    // Styled once the platform is ready, after the first screen: its code comes then. The page's
+    // own theme colours stand until it is in.
+    statusBar: {
+      styleDefault: () =>
+        void import('./status-bar').then(
+          (bar) => new bar.ThemeColourStatusBar().styleDefault(),
+          (error: unknown) => consoleLog.error('The status bar could not be styled:', error),
+        ),
+    },
     splash: new ElementSplashScreen(),
     device: new BrowserDevice(),
     clock: browserClock,
