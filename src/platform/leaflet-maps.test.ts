@@ -64,6 +64,25 @@ describe('a map of the map service', () => {
       attached ? { maps: 1, markers: 1, removed: 1 } : { maps: 0, markers: 0, removed: 0 },
     );
   });
+
+  it('is taken down once the frame after its release is painted, not in the task that released it', async () => {
+    const { made, load } = fakeLibrary();
+    const paints: Array<() => void> = [];
+    const afterPaint = () => new Promise<void>((resolve) => paints.push(resolve));
+    const slot = new MapSlot();
+    new LeafletMapService(TILES, load, afterPaint).createMap(slot, OPTIONS);
+    slot.attach(document.createElement('div'));
+    await settled();
+    paints.shift()?.();
+    await settled();
+    expect(made.maps).toBe(1);
+    slot.release();
+    await settled();
+    expect(made.removed).toBe(0);
+    paints.shift()?.();
+    await settled();
+    expect(made.removed).toBe(1);
+  });
 });
 
 describe("a tile layer's credit", () => {

@@ -288,10 +288,13 @@ class LeafletMapHandle implements MapHandle {
       return map;
     });
     this.layer = this.ready.then(() => layer ?? this.ready);
-    // Markers and windows asked for until now reach the map before it is taken down.
+    // Markers and windows asked for until now reach the map before it is taken down. The map
+    // comes down once the frame that no longer shows it has been painted: taking down its panes,
+    // tiles and handlers costs milliseconds on a phone that would hold back the frame of the tap
+    // that left it (back). Its element stays in the document until then.
     slot.whenReleased(() => {
       this.removed = true;
-      void this.ready.then((map) => {
+      void Promise.all([this.ready, afterPaint()]).then(([map]) => {
         resized?.disconnect();
         map.remove();
       });
