@@ -72,20 +72,31 @@ describe('opening the detail screen', () => {
     ['Drone Videos', 2, 1],
     ['Slide Show', 3, 1],
     ['Virtual Tour', 4, 1],
-  ])('makes the %s page, and sends its requests, only once it is selected', (_title, index, requests) => {
-    const { t, page } = openDetail();
-    expect(page.tabs!.tabs[index]!.stack).toBeUndefined();
-    page.tabs!.select(index);
-    expect(page.tabs!.tabs[index]!.stack!.top!.page).toBeInstanceOf(page.tabs!.tabs[index]!.definition.root);
-    expect(t.http.paths).toHaveLength(2 + requests);
-  });
+  ])(
+    'makes the %s page, and sends its requests, only once it is selected',
+    async (_title, index, requests) => {
+      const { t, page } = openDetail();
+      expect(page.tabs!.tabs[index]!.stack).toBeUndefined();
+      await t.clock.paint();
+      expect(t.http.paths).toHaveLength(2);
+      page.tabs!.select(index);
+      expect(page.tabs!.tabs[index]!.stack!.top!.page).toBeInstanceOf(
+        page.tabs!.tabs[index]!.definition.root,
+      );
+      // (The video tabs start theirs once the tab's first frame is painted.)
+      await t.clock.paint();
+      expect(t.http.paths).toHaveLength(2 + requests);
+    },
+  );
 
-  it('keeps a tab page once made: selecting its tab again neither remakes nor reloads it', () => {
+  it('keeps a tab page once made: selecting its tab again neither remakes nor reloads it', async () => {
     const { t, page } = openDetail();
     page.tabs!.select(2);
+    await t.clock.paint();
     const video = page.tabs!.tabs[2]!.stack!.top!.page;
     page.tabs!.select(0);
     page.tabs!.select(2);
+    await t.clock.paint();
     expect(page.tabs!.tabs[2]!.stack!.top!.page).toBe(video);
     expect(t.http.paths).toHaveLength(3);
   });

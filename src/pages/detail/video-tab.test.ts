@@ -46,16 +46,22 @@ const frame = (t: TestApp) => t.container.querySelector<HTMLIFrameElement>('.vid
 const note = (t: TestApp) => t.container.querySelector('.video-tab .detail-note')?.textContent?.trim();
 
 describe.each(KINDS)('the $name tab', (kind) => {
-  it('draws its first frame without the player frame, which comes once that frame is painted', async () => {
+  it('draws its first frame without the player frame, the indicator or the request, which come once that frame is painted', async () => {
     const t = makeTestApp({ views: appViews(), settings: { videoEmbedUrl: EMBED } });
     const detail = t.open(PropertydetailPage, { property: PROPERTY });
+    await t.settle();
+    const before = t.http.paths.length;
     detail.tabs!.select(kind.index);
     await t.settle();
     expect(t.container.querySelector('.video-tab h2')?.textContent).toBe(kind.heading);
     expect(t.container.querySelector('.video-tab .video-box')).not.toBeNull();
     expect(frame(t)).toBeNull();
+    expect(t.overlays.loadings).toEqual([]);
+    expect(t.http.paths).toHaveLength(before);
     await t.clock.paint();
     expect(frame(t)).not.toBeNull();
+    expect(t.overlays.loadings.map((l) => l.content)).toEqual(['Please wait...']);
+    expect(t.http.paths.slice(before)).toEqual(['/api/propertyDetail.php?property_id=77']);
     // Shown again later, the tab keeps the frame it made.
     detail.tabs!.select(0);
     await t.settle();
@@ -150,6 +156,25 @@ describe('leaving the property screen', () => {
   class Below {}
 
   it.each([
+    ['the drone video', 2],
+    ['the slide show', 3],
+  ])("before %s tab's first frame is painted starts nothing of it", async (_n, index) => {
+    const t = makeTestApp({ views: appViews() });
+    t.open(Below);
+    t.nav.push(PropertydetailPage, { property: PROPERTY });
+    const detail = t.top() as PropertydetailPage;
+    await t.settle();
+    const before = t.http.paths.length;
+    detail.tabs!.select(index);
+    t.back.back();
+    await t.settle();
+    await t.clock.paint();
+    expect(t.top()).toBeInstanceOf(Below);
+    expect(t.overlays.loadings).toEqual([]);
+    expect(t.http.paths).toHaveLength(before);
+  });
+
+  it.each([
     ['the drone video', 2, 3000],
     ['the slide show', 3, 3000],
     ['the virtual tour', 4, 2000],
@@ -160,6 +185,7 @@ describe('leaving the property screen', () => {
     const detail = t.top() as PropertydetailPage;
     detail.tabs!.select(index);
     await t.settle();
+    await t.clock.paint();
     expect(t.overlays.loadings).toHaveLength(1);
     t.back.back();
     await t.settle();

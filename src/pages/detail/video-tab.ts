@@ -27,9 +27,13 @@ export abstract class VideoTabPage {
   /**
    * The player frame is made once the tab has been painted without it: a frame element makes a
    * document of its own, which would hold back the tab's first frame by tens of milliseconds on
-   * a phone. Until then its box stands empty, at its size.
+   * a phone. Until then its box stands empty, at its size. The loading indicator and the
+   * record's request start then too: the indicator covers the screen (which restyles it) and
+   * starting a request costs milliseconds of its own, neither of which that frame needs.
    */
   frameMade = false;
+  /** Left before its first frame was painted: nothing is started any more. */
+  private discarded = false;
   /** The detail record's request: waiting, answered or unreachable. */
   readonly load: ScreenLoad;
   private readonly indicators: TimedIndicators;
@@ -49,13 +53,17 @@ export abstract class VideoTabPage {
   }
 
   onPageLoaded(): void {
-    this.presentLoadingDefault();
-    this.load.start();
-    this.app.clock.afterPaint(() => (this.frameMade = true));
+    this.app.clock.afterPaint(() => {
+      if (this.discarded) return;
+      this.frameMade = true;
+      this.presentLoadingDefault();
+      this.load.start();
+    });
   }
 
   /** A tab left for good takes its indicator with it, so none stays over the next screen. */
   onPageDiscarded(): void {
+    this.discarded = true;
     this.load.discard();
     this.indicators.dismissAll();
   }
