@@ -37,6 +37,8 @@ async function openTab(t: TestApp, index: number): Promise<void> {
   await overview!.answer({ data: {} });
   page.tabs!.select(index);
   await t.settle();
+  // The video tabs send theirs once their first frame is painted.
+  await t.clock.paint();
 }
 
 const DETAIL_ANSWER = { data: { general_info: { LocationName: 'Nerja' }, drone: '', slide: '', vrtour: '' } };
