@@ -115,11 +115,16 @@ test.describe('by keyboard and screen reader', () => {
     await menu(page).getByRole('button', { name: 'New Listed Property' }).press('Enter');
     await expect(page.getByRole('heading', { level: 1, name: 'New Listed Property' })).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    // The home screen (its cards, its map) is gone from memory, not only from the page.
-    expect(
-      await page.evaluate(() => (window as unknown as { left: WeakRef<Element> }).left.deref() === undefined),
-    ).toBe(true);
+    // The home screen (its cards, its map) is gone from memory, not only from the page: its map
+    // is taken down once the frame that no longer shows it has been painted.
+    await expect
+      .poll(async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return page.evaluate(
+          () => (window as unknown as { left: WeakRef<Element> }).left.deref() === undefined,
+        );
+      })
+      .toBe(true);
   });
 
   test('each heart is told apart by its card, and the bar after "Forgot Password ?" is not read', async ({
