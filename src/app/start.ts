@@ -92,31 +92,14 @@ export function startApp(
           afterFirstScreen?.();
         }),
       );
-  // The shell's code (menu, overlays) is asked for by the first frame that draws it; once it is
-  // in, a frame draws it.
-  let shellAsked = false;
-  const shellWanted = (loading: Promise<unknown>) => {
-    if (shellAsked) return;
-    shellAsked = true;
-    loading.then(
-      () => {
-        shellAsked = false;
-        schedule();
-      },
-      (error: unknown) => {
-        shellAsked = false;
-        composition.platform.log.error('The side menu and the dialogs could not be loaded:', error);
-      },
-    );
-  };
-  const { composition, first, schedule } = wireStart(container, platform, settings, {
+  const { composition, first } = wireStart(container, platform, settings, {
     requestFrame,
     loader,
     shared,
     draw: () => {
       const root = made.root;
       if (!root) return false;
-      render(appRootView(root, composition.overlays, context, first.shellDrawn, shellWanted), container);
+      render(appRootView(root, composition.overlays, context, first.shellDrawn), container);
       return true;
     },
     // The splash leaves in the frame that shows the first screen, not in a blank frame before it.
