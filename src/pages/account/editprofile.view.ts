@@ -17,38 +17,37 @@ export const editprofileView: PageView<EditprofilePage> = (page, frame) =>
           page.updateProfile();
         }}
       >
-        <label class="editprofile-field">
-          <span class="editprofile-heading">Phone Number</span>
-          <span class="hinted">
-            <input
-              type="tel"
-              autocomplete="tel"
-              aria-describedby="phone-hint"
-              .value=${live(page.mobile)}
-              @input=${(e: Event) => (page.mobile = (e.target as HTMLInputElement).value)}
-            />
-            <span class=${page.mobile ? 'hint typed' : 'hint'} id="phone-hint" aria-hidden="true"
-              >Enter number here..</span
-            >
-          </span>
-        </label>
-        <label class="editprofile-field">
-          <span class="editprofile-heading">Location</span>
-          <span class="hinted">
-            <input
-              type="text"
-              autocomplete="address-level2"
-              aria-describedby="location-hint"
-              .value=${live(page.location)}
-              @input=${(e: Event) => (page.location = (e.target as HTMLInputElement).value)}
-            />
-            <span class=${page.location ? 'hint typed' : 'hint'} id="location-hint" aria-hidden="true"
-              >Enter code here..</span
-            >
-          </span>
-        </label>
+        ${hintedField('Phone Number', 'tel', 'tel', 'phone-hint', 'Enter number here..', page.mobile, (value) => (page.mobile = value))}
+        ${hintedField('Location', 'text', 'address-level2', 'location-hint', 'Enter code here..', page.location, (value) => (page.location = value))}
         <button type="submit" class="button-main editprofile-update" aria-busy=${busyState(page.sending)}>
           Update
         </button>
       </form>
     </main>`;
+
+/**
+ * A field under its heading, with its hint as text that wraps under the empty field and describes
+ * it (a placeholder would be cut at large text sizes); the hint steps aside once something is typed.
+ */
+const hintedField = (
+  heading: string,
+  type: string,
+  autocomplete: string,
+  hintId: string,
+  hint: string,
+  value: string,
+  onInput: (value: string) => void,
+) =>
+  html`<label class="editprofile-field">
+    <span class="editprofile-heading">${heading}</span>
+    <span class="hinted">
+      <input
+        type=${type}
+        autocomplete=${autocomplete}
+        aria-describedby=${hintId}
+        .value=${live(value)}
+        @input=${(e: Event) => onInput((e.target as HTMLInputElement).value)}
+      />
+      <span class=${value ? 'hint typed' : 'hint'} id=${hintId} aria-hidden="true">${hint}</span>
+    </span>
+  </label>`;
